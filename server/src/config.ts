@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the server reads from its environment, resolved once at start. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Absolute path of the folder holding the SQLite file, uploaded media and generated secrets. */
+  dataDir: string;
+  /** A PostgreSQL connection string, or null for the embedded SQLite database. */
+  databaseUrl: string | null;
+  /** The address users reach the server at; links and media addresses are built on it. */
+  publicOrigin: string;
+  /** Time zone for dates of users whose device never told us its own. */
+  defaultTimeZone: string;
+  /** Folder of the built app served at "/", or null when there is none to serve. */
+  appDistDir: string | null;
+  /** Extra browser origins allowed to call the API, besides the app's own. */
+  corsOrigins: string[];
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimitBytes: number;
+  /** Level of the server's request log ("info", "warn", "silent", ...). */
+  logLevel: string;
+  /** Key that signs access tokens; lives in the data folder, never in the code. */
+  tokenSigningKey: Uint8Array;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const defaultAppDist = path.resolve(here, '../../app/dist');
+
+export type Environment = Record<string, string | undefined>;
+
+export function loadConfig(
+  env: Environment = process.env,
+  overrides: Partial<ServerConfig> = {},
+): ServerConfig {
+  const port = readPort(env.PORT ?? '8080');
+  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  const dataDir = path.resolve(nonEmpty(env.DATA_DIR) ?? './data');
+  const publicOrigin = (nonEmpty(env.PUBLIC_ORIGIN) ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  const appDist = nonEmpty(env.APP_DIST_DIR) ?? defaultAppDist;
+  const base: Omit<ServerConfig, 'tokenSigningKey'> = {
+    port,
+    host,
+    dataDir,
+    databaseUrl: nonEmpty(env.DATABASE_URL) ?? null,
+    publicOrigin,
+    defaultTimeZone: nonEmpty(env.DEFAULT_TIME_ZONE) ?? 'Europe/Bucharest',
+    appDistDir: existsSync(appDist) ? path.resolve(appDist) : null,
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o.length > 0),
+    bodyLimitBytes: 1024 * 1024,
+    logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
+    ...overrides,
+  };
+  mkdirSync(base.dataDir, { recursive: true });
+  return {
+    ...base,
+    tokenSigningKey: overrides.tokenSigningKey ?? readOrCreateSecret(base.dataDir, 'token-signing.key'),
+  };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function readPort(text: string): number {
+  if (!/^\d{1,5}$/.test(text)) throw new Error(`PORT must be a number, got "${text}"`);
+  const port = Number(text);
+  if (port > 65535) throw new Error(`PORT out of range: ${port}`);
+  return port;
+}
+
+/**
+ * A secret made once per installation. It is written with owner-only permissions and read back on every
+ * later start, so tokens issued before a restart stay valid.
+ */
+function readOrCreateSecret(dataDir: string, name: string): Uint8Array {
+  const dir = path.join(dataDir, 'secrets');
+  const file = path.join(dir, name);
+  if (existsSync(file)) {
+    const text = readFileSync(file, 'utf8').trim();
+    if (!/^[0-9a-f]{64}$/.test(text))
+      throw new Error(`The secret in ${file} is damaged; delete it to make a new one`);
+    return Buffer.from(text, 'hex');
+  }
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const secret = randomBytes(32);
+  writeFileSync(file, secret.toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+  return secret;
+}

@@ -1,0 +1,25 @@
+import type { Kysely } from 'kysely';
+import type { ServerConfig } from './config.ts';
+import type { DialectName } from './db/dialect.ts';
+import type { Database } from './db/schema.ts';
+import type { AccessTokenVerifier } from './http/auth.ts';
+
+/** A source of the current time, replaced in tests that need to move it. */
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+/**
+ * What every handler can reach: settings, the database and the services of each area. Built once per
+ * server in `buildServer`; nothing in it holds request state.
+ */
+export interface AppContext {
+  config: ServerConfig;
+  db: Kysely<Database>;
+  dialect: DialectName;
+  clock: Clock;
+  /** Decides who an access token belongs to. */
+  tokens: AccessTokenVerifier;
+}

@@ -1,0 +1,53 @@
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
+import pg from 'pg';
+import { schemaDialect, type DialectName } from './dialect.ts';
+import { schemaSteps } from './migrations/index.ts';
+import type { Database } from './schema.ts';
+
+export interface OpenDatabase {
+  db: Kysely<Database>;
+  dialect: DialectName;
+}
+
+// COUNT(*) and other int8 results arrive as strings by default; every count here fits a JS number.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+
+export function openDatabase(options: { databaseUrl: string | null; dataDir: string }): OpenDatabase {
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  }
+  const file = new BetterSqlite3(path.join(options.dataDir, 'halvoren.sqlite'));
+  file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+}
+
+/** Brings the schema up to date; fails loudly so a server never starts on a half-migrated database. */
+export async function migrateToLatest(open: OpenDatabase): Promise<void> {
+  const dialect = schemaDialect(open.dialect);
+  const provider: MigrationProvider = {
+    getMigrations: async () =>
+      Object.fromEntries(
+        Object.entries(schemaSteps).map(([name, step]): [string, Migration] => [
+          name,
+          { up: (db) => step.up(db, dialect) },
+        ]),
+      ),
+  };
+  const { error, results } = await new Migrator({ db: open.db, provider }).migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`Schema step ${failed} failed: ${String(error)}`, { cause: error });
+  }
+}

@@ -1,0 +1,11 @@
+import type { SchemaStep } from './types.ts';
+import { usersStep } from './0001_users.ts';
+
+/**
+ * Every schema step, keyed by a name that sorts in the order they must run. Areas take number ranges of
+ * their own so that steps written side by side never collide: 0001-0099 foundation, 0100 logs,
+ * 0200 accounts, 0300 stones, 0400 paragraph life, 0500 reflection.
+ */
+export const schemaSteps: Record<string, SchemaStep> = {
+  '0001_users': usersStep,
+};

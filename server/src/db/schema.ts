@@ -1,0 +1,22 @@
+import type { Generated } from 'kysely';
+
+/** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  username: string;
+  display_name: string;
+  password_hash: string;
+  bio: string | null;
+  avatar_url: string | null;
+  locale: Generated<string>;
+  voice_gender: string | null;
+  is_public: Generated<number>;
+  is_admin: Generated<number>;
+  created_at: string;
+}
+
+/** The whole schema as the queries see it. Each area adds its tables here. */
+export interface Database {
+  users: UsersTable;
+}

@@ -1,0 +1,24 @@
+/** Who sent a request, as proven by its access token. */
+export interface Identity {
+  userId: number;
+  sessionId: number;
+}
+
+export type TokenCheck = { ok: true; identity: Identity } | { ok: false };
+
+/** Checks an access token; a token that is malformed, expired or whose session ended is not ok. */
+export interface AccessTokenVerifier {
+  verify(token: string): Promise<TokenCheck>;
+}
+
+/** Until accounts exist no token is valid: every protected action answers 401. */
+export const refuseAllTokens: AccessTokenVerifier = {
+  verify: async () => ({ ok: false }),
+};
+
+/** The token of an "Authorization: Bearer <token>" header, or null when the header is absent or of another kind. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1] ?? null;
+}

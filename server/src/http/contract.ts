@@ -1,0 +1,73 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, refusals } from './errors.ts';
+
+/**
+ * The one place that turns every failure into the JSON answer the app expects:
+ * {"error": Romanian text, "field"?: name}, always as UTF-8 JSON, never HTML and never empty.
+ */
+export function installErrorContract(server: FastifyInstance): void {
+  server.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return sendError(reply, error.status, error.text, error.field, error.extra);
+    }
+    const mapped = frameworkError(error);
+    if (mapped) return sendError(reply, mapped.status, mapped.text);
+    request.log.error({ err: error }, 'unhandled error');
+    return sendError(reply, 500, refusals.serverError);
+  });
+}
+
+export function sendError(
+  reply: FastifyReply,
+  status: number,
+  text: string,
+  field?: string,
+  extra?: Record<string, unknown>,
+): FastifyReply {
+  const body: Record<string, unknown> = { ...extra, error: text };
+  if (field !== undefined) body.field = field;
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+function frameworkError(error: FastifyError): { status: number; text: string } | null {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return { status: 413, text: refusals.bodyTooLarge };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 415, text: refusals.unsupportedContentType };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, text: refusals.invalidJson };
+  }
+  if (error.statusCode === 429) return { status: 429, text: refusals.tooManyRequests };
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    return { status: error.statusCode, text: refusals.invalidJson };
+  }
+  return null;
+}
+
+/**
+ * JSON bodies: the app sends "Content-Type: application/json" on every request, GET and body-less POSTs
+ * included, so an empty body reads as no body rather than as an error.
+ */
+export function installJsonBodyParser(server: FastifyInstance): void {
+  server.removeAllContentTypeParsers();
+  server.addContentTypeParser(
+    /^application\/(.+\+)?json(;.*)?$/i,
+    { parseAs: 'string' },
+    (_request: FastifyRequest, body: string | Buffer, done: (err: Error | null, value?: unknown) => void) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, refusals.invalidJson));
+      }
+    },
+  );
+}

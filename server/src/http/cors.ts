@@ -1,0 +1,24 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+
+/** The app's own origins: the Android WebView, the Vite dev server, and the server's public address. */
+export function allowedOrigins(publicOrigin: string, extra: string[]): Set<string> {
+  return new Set([
+    publicOrigin,
+    'http://localhost',
+    'https://localhost',
+    'capacitor://localhost',
+    'http://localhost:5173',
+    'http://127.0.0.1:5173',
+    ...extra,
+  ]);
+}
+
+export async function installCors(server: FastifyInstance, origins: Set<string>): Promise<void> {
+  await server.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || origins.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+}

@@ -1,0 +1,56 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import type { Identity } from './auth.ts';
+import type { Infer, Shape } from './input.ts';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * "required": a valid token or 401. "optional": a valid token identifies the caller, no token is fine, an
+ * invalid token is still 401 so the app refreshes it. "none": the Authorization header is ignored.
+ */
+export type AuthMode = 'required' | 'optional' | 'none';
+
+export interface ActionRequest<Q, B, A extends AuthMode> {
+  app: AppContext;
+  query: Q;
+  body: B;
+  identity: A extends 'required' ? Identity : Identity | null;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface ActionDef<
+  QS extends Shape = Shape,
+  BS extends Shape = Shape,
+  A extends AuthMode = AuthMode,
+> {
+  method: HttpMethod | readonly HttpMethod[];
+  auth: A;
+  /** Query values besides "action"; each arrives as text. */
+  query?: QS;
+  /** Fields of the JSON body object; without it any JSON object (or no body) is accepted and ignored. */
+  body?: BS;
+  /** Multipart actions read their own body from the request. */
+  multipart?: boolean;
+  handler(req: ActionRequest<Infer<QS>, Infer<BS>, A>): Promise<JsonObject>;
+}
+
+/**
+ * Keeps the handler's types tied to its schemas. (The type parameters carry no defaults on purpose: a
+ * default stops TypeScript from inferring a shape that holds a generic reader such as `optional(...)`.)
+ */
+export function action<QS extends Shape, BS extends Shape, const A extends AuthMode>(
+  def: ActionDef<QS, BS, A>,
+): ActionDef {
+  return def as unknown as ActionDef;
+}
+
+/** One endpoint file such as "stones.php": its actions by the query value "action". */
+export interface EndpointModule {
+  file: string;
+  actions: Record<string, ActionDef>;
+  /** Served when the query carries no "action" at all (the log endpoint is called that way). */
+  withoutAction?: ActionDef;
+}

@@ -1,0 +1,109 @@
+import { HttpError, inputErrors } from './errors.ts';
+
+/**
+ * Readers for request input. A reader takes an unknown value and either returns it typed or throws a 400
+ * with a Romanian text naming the field. Query values are always text; body values are JSON.
+ */
+export type Reader<T> = (value: unknown, name: string) => T;
+export type Shape = Record<string, Reader<unknown>>;
+export type Infer<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
+
+const bad = (text: string, name: string) => new HttpError(400, text, name);
+
+export interface TextOptions {
+  trim?: boolean;
+  min?: number;
+  max?: number;
+}
+
+/** Length in code points, so a diacritic or an emoji counts once. */
+export const codePointLength = (text: string): number => [...text].length;
+
+export function text(options: TextOptions = {}): Reader<string> {
+  return (value, name) => {
+    if (value === undefined || value === null) throw bad(inputErrors.missing(name), name);
+    if (typeof value !== 'string') throw bad(inputErrors.wrongType(name), name);
+    const result = options.trim ? value.trim() : value;
+    const length = codePointLength(result);
+    if (options.min !== undefined && length < options.min)
+      throw bad(inputErrors.tooShort(name, options.min), name);
+    if (options.max !== undefined && length > options.max)
+      throw bad(inputErrors.tooLong(name, options.max), name);
+    return result;
+  };
+}
+
+const decimal = /^-?\d{1,15}$/;
+
+/** A JSON integer in a body, or decimal text in a query. */
+export function int(options: { min?: number; max?: number } = {}): Reader<number> {
+  return (value, name) => {
+    if (value === undefined || value === null || value === '') throw bad(inputErrors.missing(name), name);
+    let n: number;
+    if (typeof value === 'number' && Number.isSafeInteger(value)) n = value;
+    else if (typeof value === 'string' && decimal.test(value)) n = Number(value);
+    else throw bad(inputErrors.wrongType(name), name);
+    if ((options.min !== undefined && n < options.min) || (options.max !== undefined && n > options.max)) {
+      throw bad(inputErrors.notAllowed(name), name);
+    }
+    return n;
+  };
+}
+
+/** JSON true or false. */
+export const bool = (): Reader<boolean> => (value, name) => {
+  if (value === undefined || value === null) throw bad(inputErrors.missing(name), name);
+  if (typeof value !== 'boolean') throw bad(inputErrors.wrongType(name), name);
+  return value;
+};
+
+export function oneOf<const T extends string>(choices: readonly T[]): Reader<T> {
+  return (value, name) => {
+    if (value === undefined || value === null) throw bad(inputErrors.missing(name), name);
+    if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) {
+      throw bad(inputErrors.notAllowed(name), name);
+    }
+    return value as T;
+  };
+}
+
+/** Absent (or null) reads as undefined. */
+export const optional =
+  <T>(reader: Reader<T>): Reader<T | undefined> =>
+  (value, name) =>
+    value === undefined || value === null ? undefined : reader(value, name);
+
+/** Absent reads as undefined, JSON null as null: the two differ for partial updates. */
+export const nullable =
+  <T>(reader: Reader<T>): Reader<T | null | undefined> =>
+  (value, name) =>
+    value === undefined ? undefined : value === null ? null : reader(value, name);
+
+export function arrayOf<T>(reader: Reader<T>, options: { max?: number } = {}): Reader<T[]> {
+  return (value, name) => {
+    if (value === undefined || value === null) throw bad(inputErrors.missing(name), name);
+    if (!Array.isArray(value)) throw bad(inputErrors.wrongType(name), name);
+    if (options.max !== undefined && value.length > options.max)
+      throw bad(inputErrors.notAllowed(name), name);
+    return value.map((item, i) => reader(item, `${name}[${i}]`));
+  };
+}
+
+export function object<S extends Shape>(shape: S): Reader<Infer<S>> {
+  return (value, name) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw bad(inputErrors.wrongType(name), name);
+    }
+    return readShape(shape, value as Record<string, unknown>);
+  };
+}
+
+/** Reads every field of a shape from a plain object; unknown keys are ignored. */
+export function readShape<S extends Shape>(shape: S, source: Record<string, unknown>): Infer<S> {
+  const result: Record<string, unknown> = {};
+  for (const [key, reader] of Object.entries(shape)) {
+    const read = reader(source[key], key);
+    if (read !== undefined) result[key] = read;
+  }
+  return result as Infer<S>;
+}

@@ -1,0 +1,38 @@
+import { loadConfig } from './config.ts';
+import { buildServer } from './server.ts';
+
+async function start(): Promise<void> {
+  const config = loadConfig();
+  const { server } = await buildServer({ config, logger: true });
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    server.log.info(`${signal} received, finishing open requests`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        server.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  await server.listen({ port: config.port, host: config.host });
+  const where = config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`;
+  server.log.info(`Halvoren is serving ${config.publicOrigin} (database: ${where})`);
+}
+
+const commands: Record<string, () => Promise<void>> = { start };
+
+const name = process.argv[2] ?? 'start';
+const command = commands[name];
+if (!command) {
+  console.error(`Unknown command "${name}". Commands: ${Object.keys(commands).join(', ')}`);
+  process.exit(2);
+}
+command().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config.ts';
+import { systemClock, type AppContext, type Clock } from './context.ts';
+import { migrateToLatest, openDatabase } from './db/database.ts';
+import { endpointModules } from './endpoints/index.ts';
+import { refuseAllTokens } from './http/auth.ts';
+import { installErrorContract, installJsonBodyParser } from './http/contract.ts';
+import { allowedOrigins, installCors } from './http/cors.ts';
+import { registerEndpoints } from './http/dispatcher.ts';
+import type { EndpointModule } from './http/endpoint.ts';
+import { installWebApp } from './http/web.ts';
+
+export interface BuildOptions {
+  config: ServerConfig;
+  clock?: Clock;
+  /** Endpoint modules besides the product's own (tests add probes). */
+  extraEndpoints?: EndpointModule[];
+  logger?: boolean;
+}
+
+export interface BuiltServer {
+  server: FastifyInstance;
+  app: AppContext;
+}
+
+/**
+ * Builds the whole server without listening: tests drive it with `inject` or call `listen` on a free port.
+ * Migrations run before the first request can arrive; closing the server closes the database.
+ */
+export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
+  const { config } = options;
+  const database = openDatabase(config);
+  await migrateToLatest(database);
+
+  const app: AppContext = {
+    config,
+    db: database.db,
+    dialect: database.dialect,
+    clock: options.clock ?? systemClock,
+    tokens: refuseAllTokens,
+  };
+
+  const server = Fastify({
+    bodyLimit: config.bodyLimitBytes,
+    logger: options.logger ? loggerOptions(config.logLevel) : false,
+    // The app's ids and tokens travel in query values; keep them flat texts.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  server.addHook('onClose', async () => {
+    await database.db.destroy();
+  });
+
+  installJsonBodyParser(server);
+  installErrorContract(server);
+  await installCors(server, allowedOrigins(config.publicOrigin, config.corsOrigins));
+  registerEndpoints(server, app, [...endpointModules, ...(options.extraEndpoints ?? [])]);
+  await installWebApp(server, config.appDistDir);
+  return { server, app };
+}
+
+/** Request logs carry the path only: query values can hold reset tokens and other secrets. */
+function loggerOptions(level: string) {
+  return {
+    level,
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { loadConfig, type ServerConfig } from '../../src/config.ts';
+import type { Clock } from '../../src/context.ts';
+import type { EndpointModule } from '../../src/http/endpoint.ts';
+import { buildServer, type BuiltServer } from '../../src/server.ts';
+
+/**
+ * Which database the suite runs on: SQLite by default, PostgreSQL when HV_TEST_DB=postgres and PG_URL
+ * names a server on which the test may create databases.
+ */
+export const testDatabase: 'sqlite' | 'postgres' =
+  process.env.HV_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+
+export interface TestServer extends BuiltServer {
+  config: ServerConfig;
+  /** The base address when started with `listen: true`, such as "http://127.0.0.1:41234". */
+  origin: string;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  listen?: boolean;
+  clock?: Clock;
+  extraEndpoints?: EndpointModule[];
+  config?: Partial<ServerConfig>;
+}
+
+/** A real server on a fresh database of its own and a fresh data folder, removed again by `close`. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'hv-test-'));
+  const database = testDatabase === 'postgres' ? await createPgDatabase() : null;
+  const config = loadConfig(
+    { DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '', PORT: '0' },
+    { appDistDir: null, ...options.config },
+  );
+  const built = await buildServer({ config, clock: options.clock, extraEndpoints: options.extraEndpoints });
+  let origin = '';
+  if (options.listen) {
+    await built.server.listen({ port: 0, host: '127.0.0.1' });
+    const address = built.server.server.address();
+    if (address && typeof address === 'object') origin = `http://127.0.0.1:${address.port}`;
+  }
+  return {
+    ...built,
+    config,
+    origin,
+    async close() {
+      await built.server.close();
+      await database?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function createPgDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const adminUrl = process.env.PG_URL;
+  if (!adminUrl)
+    throw new Error(
+      'HV_TEST_DB=postgres needs PG_URL, a PostgreSQL server the tests may create databases on',
+    );
+  const name = `hv_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
