@@ -25,7 +25,44 @@ export interface ServerConfig {
   logLevel: string;
   /** Key that signs access tokens; lives in the data folder, never in the code. */
   tokenSigningKey: Uint8Array;
+  /** How long an access token is accepted, in seconds. */
+  accessTokenLifetimeSeconds: number;
+  /** How long an unused refresh token stays valid, in seconds; each refresh starts the span again. */
+  refreshTokenLifetimeSeconds: number;
+  /** Requests allowed per client address or e-mail address within a window; see `RateLimitName`. */
+  rateLimits: Record<RateLimitName, RateLimit>;
+  /** An SMTP connection address ("smtps://user:password@host:465"), or null to write mail into the outbox. */
+  smtpUrl: string | null;
+  /** Sender of the server's e-mails. */
+  mailFrom: string;
+  /** Path of the FCM service-account file, or null: notifications then land only in the inbox. */
+  fcmServiceAccountFile: string | null;
+  /** Largest uploaded file accepted (photos, avatars), in bytes. */
+  uploadMaxBytes: number;
+  /** The espeak-ng program that reads narration aloud. */
+  espeakCommand: string;
+  /** The lame program that encodes narration as MP3. */
+  mp3EncoderCommand: string;
 }
+
+export interface RateLimit {
+  max: number;
+  windowSeconds: number;
+}
+
+/** Each limit is set by the environment variable RATE_LIMIT_<NAME in upper case> as "max/seconds". */
+export const rateLimitDefaults = {
+  login_address: { max: 30, windowSeconds: 900 },
+  login_email: { max: 10, windowSeconds: 900 },
+  register_address: { max: 30, windowSeconds: 3600 },
+  reset_request_address: { max: 20, windowSeconds: 3600 },
+  reset_request_email: { max: 5, windowSeconds: 3600 },
+  // The reset screen polls every 2 seconds for up to 10 minutes.
+  reset_status_address: { max: 600, windowSeconds: 600 },
+  reset_code_address: { max: 30, windowSeconds: 900 },
+} satisfies Record<string, RateLimit>;
+
+export type RateLimitName = keyof typeof rateLimitDefaults;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const defaultAppDist = path.resolve(here, '../../app/dist');
@@ -42,6 +79,15 @@ export function loadConfig(
   const publicOrigin = (nonEmpty(env.PUBLIC_ORIGIN) ?? `http://${host}:${port}`).replace(/\/+$/, '');
   const appDist = nonEmpty(env.APP_DIST_DIR) ?? defaultAppDist;
   const base: Omit<ServerConfig, 'tokenSigningKey'> = {
+    accessTokenLifetimeSeconds: readPositive(env, 'ACCESS_TOKEN_HOURS', 12) * 3600,
+    refreshTokenLifetimeSeconds: readPositive(env, 'REFRESH_TOKEN_DAYS', 90) * 86400,
+    rateLimits: readRateLimits(env),
+    smtpUrl: nonEmpty(env.SMTP_URL) ?? null,
+    mailFrom: nonEmpty(env.MAIL_FROM) ?? 'Halvoren <no-reply@halvoren.local>',
+    fcmServiceAccountFile: nonEmpty(env.FCM_SERVICE_ACCOUNT_FILE) ?? null,
+    uploadMaxBytes: Math.round(readPositive(env, 'UPLOAD_MAX_MB', 15) * 1024 * 1024),
+    espeakCommand: nonEmpty(env.ESPEAK_NG_PATH) ?? 'espeak-ng',
+    mp3EncoderCommand: nonEmpty(env.LAME_PATH) ?? 'lame',
     port,
     host,
     dataDir,
@@ -67,6 +113,29 @@ export function loadConfig(
 function nonEmpty(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
+}
+
+function readPositive(env: Environment, name: string, fallback: number): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number, got "${text}"`);
+  return value;
+}
+
+function readRateLimits(env: Environment): Record<RateLimitName, RateLimit> {
+  const limits = { ...rateLimitDefaults };
+  for (const name of Object.keys(limits) as RateLimitName[]) {
+    const variable = `RATE_LIMIT_${name.toUpperCase()}`;
+    const text = nonEmpty(env[variable]);
+    if (text === undefined) continue;
+    const match = /^(\d{1,9})\/(\d{1,9})$/.exec(text);
+    if (!match || Number(match[2]) === 0)
+      throw new Error(`${variable} must look like "max/seconds", got "${text}"`);
+    limits[name] = { max: Number(match[1]), windowSeconds: Number(match[2]) };
+  }
+  return limits;
 }
 
 function readPort(text: string): number {

@@ -3,6 +3,9 @@ import type { ServerConfig } from './config.ts';
 import type { DialectName } from './db/dialect.ts';
 import type { Database } from './db/schema.ts';
 import type { AccessTokenVerifier } from './http/auth.ts';
+import type { AccountService } from './modules/accounts/accountService.ts';
+import type { NotificationService } from './modules/notifications/notificationService.ts';
+import type { PushSender } from './platform/push/pushSender.ts';
 
 /** A source of the current time, replaced in tests that need to move it. */
 export interface Clock {
@@ -22,4 +25,10 @@ export interface AppContext {
   clock: Clock;
   /** Decides who an access token belongs to. */
   tokens: AccessTokenVerifier;
+  /** Users, sessions, push devices and each user's time zone (`accounts.timeZoneOf`). */
+  accounts: AccountService;
+  /** The inbox: `notifications.create(...)` stores an entry and pushes it to the user's devices. */
+  notifications: NotificationService;
+  /** Where push messages go; a test may put a `RecordingPushSender` here. */
+  push: PushSender;
 }

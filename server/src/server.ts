@@ -3,12 +3,12 @@ import type { ServerConfig } from './config.ts';
 import { systemClock, type AppContext, type Clock } from './context.ts';
 import { migrateToLatest, openDatabase } from './db/database.ts';
 import { endpointModules } from './endpoints/index.ts';
-import { refuseAllTokens } from './http/auth.ts';
 import { installErrorContract, installJsonBodyParser } from './http/contract.ts';
 import { allowedOrigins, installCors } from './http/cors.ts';
 import { registerEndpoints } from './http/dispatcher.ts';
 import type { EndpointModule } from './http/endpoint.ts';
 import { installWebApp } from './http/web.ts';
+import { buildAccountServices } from './modules/accounts/accountServices.ts';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -37,7 +37,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     db: database.db,
     dialect: database.dialect,
     clock: options.clock ?? systemClock,
-    tokens: refuseAllTokens,
+    ...buildAccountServices(database.db, config, options.clock ?? systemClock, () => app.push),
   };
 
   const server = Fastify({

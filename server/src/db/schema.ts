@@ -1,4 +1,7 @@
 import type { Generated } from 'kysely';
+import type { AccountTables } from '../modules/accounts/tables.ts';
+import type { NotificationTables } from '../modules/notifications/tables.ts';
+import type { StoneTables } from '../modules/stones/tables.ts';
 
 /** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
 export interface UsersTable {
@@ -17,6 +20,6 @@ export interface UsersTable {
 }
 
 /** The whole schema as the queries see it. Each area adds its tables here. */
-export interface Database {
+export interface Database extends AccountTables, NotificationTables, StoneTables {
   users: UsersTable;
 }

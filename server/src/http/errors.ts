@@ -24,6 +24,37 @@ export const refusals = {
   serverError: 'A apărut o eroare pe server. Încearcă din nou.',
   signInRequired: 'Trebuie să fii autentificat.',
   sessionExpired: 'Sesiunea a expirat. Autentifică-te din nou.',
+
+  // Accounts. The registration screen recognises its texts by the words "username", "email", "exist"
+  // and "parol", so each text below keeps the words of its own case and none of the others.
+  noAccount: 'Nu există niciun cont cu acest email.',
+  wrongPassword: 'Email sau parolă incorectă.',
+  usernameTaken: 'Există un cont cu acest username.',
+  emailTaken: 'Există un cont cu acest email.',
+  usernameInvalid: 'Username invalid: 3–30 caractere, doar litere mici, cifre și _.',
+  emailInvalid: 'Adresa de email nu este validă.',
+  passwordTooShort: 'Parola trebuie să aibă cel puțin 6 caractere.',
+  passwordTooLong: 'Parola poate avea cel mult 256 de caractere.',
+  displayNameMissing: 'Completează numele.',
+  displayNameTooLong: 'Numele poate avea cel mult 80 de caractere.',
+  refreshRejected: 'Sesiunea a expirat. Autentifică-te din nou.',
+  pushTokenInvalid: 'Tokenul de notificări nu este valid.',
+  timeZoneInvalid: 'Fusul orar nu este valid.',
+
+  // Uploads, stored media and narration. Upload answers skip the app's token refresh, so their 401 text
+  // tells the user to sign in again.
+  notAnImage: 'Fișierul nu este o imagine validă.',
+  uploadSessionExpired: 'Sesiunea a expirat. Intră din nou în cont.',
+  uploadTooLarge: 'Fișierul este prea mare.',
+  uploadFileMissing: 'Lipsește fișierul de încărcat.',
+  uploadNotMultipart: 'Fișierul trebuie trimis ca formular multipart.',
+  imageStoneNotFound: 'Piatra nu a fost găsită.',
+  imageNotFound: 'Imaginea nu a fost găsită.',
+  imageNotOwner: 'Doar autorul pietrei îi poate schimba fotografiile.',
+  mediaNotFound: 'Fișierul cerut nu există.',
+  mediaRangeInvalid: 'Intervalul cerut nu se află în fișier.',
+  narrationUnavailable: 'Citirea cu voce nu este disponibilă pe acest server.',
+  narrationNotOwner: 'Doar autorul pietrei poate genera audio.',
 } as const;
 
 /** Texts about one input value; the name is the form field or query value at fault. */

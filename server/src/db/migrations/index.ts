@@ -1,5 +1,8 @@
 import type { SchemaStep } from './types.ts';
 import { usersStep } from './0001_users.ts';
+import { accountsStep } from './0200_accounts.ts';
+import { notificationsStep } from './0210_notifications.ts';
+import { stonesStep } from './0300_stones.ts';
 
 /**
  * Every schema step, keyed by a name that sorts in the order they must run. Areas take number ranges of
@@ -8,4 +11,7 @@ import { usersStep } from './0001_users.ts';
  */
 export const schemaSteps: Record<string, SchemaStep> = {
   '0001_users': usersStep,
+  '0200_accounts': accountsStep,
+  '0210_notifications': notificationsStep,
+  '0300_stones': stonesStep,
 };

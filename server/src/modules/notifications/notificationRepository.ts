@@ -1,0 +1,56 @@
+import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import type { NotificationsTable } from './tables.ts';
+
+export type NotificationRow = Selectable<NotificationsTable>;
+
+export class NotificationRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async insert(values: Insertable<NotificationsTable>): Promise<number> {
+    const row = await this.db
+      .insertInto('notifications')
+      .values(values)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Every unread entry of the user and the newest read ones, newest first. */
+  async inboxOf(userId: number, readLimit: number): Promise<NotificationRow[]> {
+    const unread = await this.db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('is_read', '=', 0)
+      .execute();
+    const read = await this.db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('is_read', '<>', 0)
+      .orderBy('id', 'desc')
+      .limit(readLimit)
+      .execute();
+    return [...unread, ...read].sort((a, b) => b.id - a.id);
+  }
+
+  /** Marks one of the user's entries read; another user's entry is left alone. */
+  async markRead(userId: number, id: number): Promise<void> {
+    await this.db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async markAllRead(userId: number): Promise<void> {
+    await this.db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('user_id', '=', userId)
+      .where('is_read', '=', 0)
+      .execute();
+  }
+}

@@ -1,0 +1,96 @@
+import type { Kysely } from 'kysely';
+import type { Clock } from '../../context.ts';
+import type { Database } from '../../db/schema.ts';
+import type { PushSender } from '../../platform/push/pushSender.ts';
+import type { AccountService } from '../accounts/accountService.ts';
+import { wallClock } from '../accounts/timeZones.ts';
+import { NotificationRepository } from './notificationRepository.ts';
+
+export interface NewNotification {
+  userId: number;
+  /** One of the inbox's types, such as "perspective_request" or "password_reset_request". */
+  type: string;
+  /** The id of what the entry is about (a stone, a perspective, a reset request, ...). */
+  refId: number;
+  /** What `refId` points at when a tap should open it: "stone", "insight", or null. */
+  refType: string | null;
+  /** The text shown in the inbox and in the push, in Romanian. */
+  message: string;
+  /** Sent as the push data "action" for the few types whose tap opens a screen of its own. */
+  action?: string;
+}
+
+/** How many already-read entries the inbox keeps showing besides every unread one. */
+const readEntriesShown = 100;
+
+const pushTitle = 'Halvoren';
+
+/** The inbox of every user, and the push message that goes with each new entry. */
+export class NotificationService {
+  private readonly repository: NotificationRepository;
+
+  constructor(
+    db: Kysely<Database>,
+    private readonly clock: Clock,
+    private readonly accounts: AccountService,
+    /** Read at every send, so a test can put a recording sender in place after the server started. */
+    private readonly push: () => PushSender,
+  ) {
+    this.repository = new NotificationRepository(db);
+  }
+
+  /**
+   * Stores the entry, then pushes it to every device of the user. A failed push never fails the caller:
+   * the entry is in the inbox either way. Returns the new entry's id.
+   */
+  async create(input: NewNotification): Promise<number> {
+    const id = await this.repository.insert({
+      user_id: input.userId,
+      type: input.type,
+      ref_id: input.refId,
+      ref_type: input.refType,
+      message: input.message,
+      is_read: 0,
+      created_at: this.clock.now().toISOString(),
+    });
+    await this.sendPush(id, input).catch(() => undefined);
+    return id;
+  }
+
+  /** The inbox as the app reads it: newest first, created times in the user's own zone. */
+  async inboxOf(userId: number): Promise<Record<string, unknown>[]> {
+    const [rows, zone] = await Promise.all([
+      this.repository.inboxOf(userId, readEntriesShown),
+      this.accounts.timeZoneOf(userId),
+    ]);
+    return rows.map((row) => ({
+      id: row.id,
+      type: row.type,
+      ref_id: row.ref_id,
+      ref_type: row.ref_type,
+      message: row.message,
+      is_read: row.is_read ? 1 : 0,
+      created_at: wallClock(row.created_at, zone),
+    }));
+  }
+
+  markRead(userId: number, id: number): Promise<void> {
+    return this.repository.markRead(userId, id);
+  }
+
+  markAllRead(userId: number): Promise<void> {
+    return this.repository.markAllRead(userId);
+  }
+
+  private async sendPush(id: number, input: NewNotification): Promise<void> {
+    const devices = await this.accounts.pushDevicesOf(input.userId);
+    if (devices.length === 0) return;
+    const data: Record<string, string> = { notif_id: String(id) };
+    if (input.action !== undefined) data.action = input.action;
+    const result = await this.push().send(
+      devices.map((d) => d.token),
+      { title: pushTitle, body: input.message, data },
+    );
+    await this.accounts.forgetPushTokens(result.unregistered);
+  }
+}
