@@ -1,0 +1,22 @@
+/** What the app may tell the server about the device it runs on. */
+export interface DeviceInfo {
+  /** The maker and the model joined by one blank; none when they cannot be read. */
+  deviceLabel(): Promise<string | null>;
+  /** The device's IANA time-zone name; none when it cannot be read. */
+  timeZone(): string | null;
+}
+
+export function joinDeviceLabel(manufacturer: unknown, model: unknown): string | null {
+  if (typeof manufacturer !== 'string' || typeof model !== 'string') return null;
+  const maker = manufacturer.trim();
+  const name = model.trim();
+  return maker && name ? `${maker} ${name}` : null;
+}
+
+export function systemTimeZone(): string | null {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+  } catch {
+    return null;
+  }
+}
