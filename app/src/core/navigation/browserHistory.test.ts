@@ -1,0 +1,52 @@
+import { waitFor } from '@testing-library/react';
+import { startLocation, syncWithBrowserHistory } from './browserHistory.ts';
+import { StackNavigator } from './StackNavigator.ts';
+import type { RoutePattern } from './routeMatch.ts';
+
+const routes: RoutePattern[] = [
+  { path: '/splash', shell: false },
+  { path: '/register', shell: false },
+  { path: '/home', shell: true },
+  { path: '/stones/:id', shell: true, integerParams: ['id'] },
+];
+
+const here = () => window.location.pathname + window.location.search;
+
+it('mirrors the top page in the address bar and pops on the browser back button', async () => {
+  window.history.replaceState(null, '', '/');
+  const nav = new StackNavigator(routes, '/splash');
+  const stop = syncWithBrowserHistory(nav);
+  expect(here()).toBe('/splash');
+
+  nav.go('/home');
+  nav.push('/stones/7?from=list');
+  expect(here()).toBe('/stones/7?from=list');
+  void nav.pushPage('viewer');
+  expect(here()).toBe('/stones/7?from=list');
+
+  window.history.back();
+  await waitFor(() => expect(nav.getPages()).toHaveLength(2));
+  window.history.back();
+  await waitFor(() => expect(here()).toBe('/home'));
+  expect(nav.getPages().map((p) => p.location)).toEqual(['/home']);
+  stop();
+});
+
+it('keeps extra values out of the browser history', () => {
+  window.history.replaceState(null, '', '/');
+  const nav = new StackNavigator(routes, '/splash');
+  const stop = syncWithBrowserHistory(nav);
+  nav.push('/register', { email: 'ana@example.com', password: 'secret-123' });
+  expect(JSON.stringify(window.history.state)).not.toContain('secret-123');
+  expect(here()).toBe('/register');
+  stop();
+});
+
+it.each([
+  ['/', '', '/splash'],
+  ['', '', '/splash'],
+  ['/stones/12', '', '/stones/12'],
+  ['/stones/add', '?edit=4', '/stones/add?edit=4'],
+])('a start at "%s%s" opens %s', (pathname, search, expected) => {
+  expect(startLocation({ pathname, search }, '/splash')).toBe(expected);
+});
