@@ -1,4 +1,4 @@
-import { parseIntegerText } from '../utils/integerText.ts';
+import { parseInteger } from '../models/json.ts';
 
 /** What the navigator needs to know of a route: its path pattern and whether it lives in the tab frame. */
 export interface RoutePattern {
@@ -68,7 +68,7 @@ function matchSegments(
     if (value === null || value === '') return null;
     params[name] = value;
     if (route.integerParams?.includes(name)) {
-      const id = parseIntegerText(value);
+      const id = parseInteger(value);
       if (id === null) return null;
       ids[name] = id;
     }
