@@ -2,6 +2,9 @@ import type { Generated } from 'kysely';
 import type { AccountTables } from '../modules/accounts/tables.ts';
 import type { NotificationTables } from '../modules/notifications/tables.ts';
 import type { StoneTables } from '../modules/stones/tables.ts';
+import type { DevotionalTables } from '../modules/devotionals/tables.ts';
+import type { FeedbackTables } from '../modules/feedback/tables.ts';
+import type { GratitudeTables } from '../modules/gratitude/tables.ts';
 
 /** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
 export interface UsersTable {
@@ -20,6 +23,7 @@ export interface UsersTable {
 }
 
 /** The whole schema as the queries see it. Each area adds its tables here. */
-export interface Database extends AccountTables, NotificationTables, StoneTables {
+export interface Database
+  extends AccountTables, NotificationTables, StoneTables, GratitudeTables, DevotionalTables, FeedbackTables {
   users: UsersTable;
 }

@@ -55,6 +55,29 @@ export const refusals = {
   mediaRangeInvalid: 'Intervalul cerut nu se află în fișier.',
   narrationUnavailable: 'Citirea cu voce nu este disponibilă pe acest server.',
   narrationNotOwner: 'Doar autorul pietrei poate genera audio.',
+
+  // Gratitude letters and devotionals
+  gratitudeAlreadyWritten: 'Ai scris deja scrisoarea de azi.',
+  devotionalUnknown: 'Devoționalul nu există.',
+  devotionalUnavailable: 'Devoționalul nu este disponibil azi.',
+
+  // Feedback. The list screen reads any refusal of the full list as an error, never as an empty list.
+  feedbackAdminListOnly: 'Doar administratorii pot vedea lista.',
+  feedbackAdminStatusOnly: 'Doar administratorii pot schimba statusul.',
+  feedbackMissing: 'Feedback-ul nu există.',
+  feedbackNotMultipart: 'Feedback-ul trebuie trimis ca formular multipart.',
+  feedbackCategoryInvalid: 'Alege despre ce e vorba: bug, sugestie sau altceva.',
+  feedbackTitleRequired: 'Completează titlul.',
+  feedbackTitleTooLong: 'Titlul poate avea cel mult 150 de caractere.',
+  feedbackMessageRequired: 'Completează descrierea.',
+  feedbackMessageTooLong: 'Descrierea poate avea cel mult 10000 de caractere.',
+  feedbackDetailsTooLong: 'Versiunea aplicației sau descrierea dispozitivului este prea lungă.',
+  feedbackScreenshotInvalid: 'Captura de ecran nu este o imagine validă.',
+  feedbackScreenshotTooLarge: 'Captura de ecran este prea mare.',
+  feedbackScreenshotRepeated: 'Se poate atașa o singură captură de ecran.',
+  feedbackReplyRequired: 'Scrie un mesaj.',
+  feedbackReplyTooLong: 'Răspunsul poate avea cel mult 5000 de caractere.',
+  feedbackStatusInvalid: 'Statusul ales nu există.',
 } as const;
 
 /** Texts about one input value; the name is the form field or query value at fault. */

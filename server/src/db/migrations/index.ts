@@ -3,6 +3,9 @@ import { usersStep } from './0001_users.ts';
 import { accountsStep } from './0200_accounts.ts';
 import { notificationsStep } from './0210_notifications.ts';
 import { stonesStep } from './0300_stones.ts';
+import { gratitudeLettersStep } from './0510_gratitude_letters.ts';
+import { devotionalsStep } from './0511_devotionals.ts';
+import { feedbackStep } from './0512_feedback.ts';
 
 /**
  * Every schema step, keyed by a name that sorts in the order they must run. Areas take number ranges of
@@ -14,4 +17,7 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0200_accounts': accountsStep,
   '0210_notifications': notificationsStep,
   '0300_stones': stonesStep,
+  '0510_gratitude_letters': gratitudeLettersStep,
+  '0511_devotionals': devotionalsStep,
+  '0512_feedback': feedbackStep,
 };
