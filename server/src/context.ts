@@ -5,7 +5,10 @@ import type { Database } from './db/schema.ts';
 import type { AccessTokenVerifier } from './http/auth.ts';
 import type { AccountService } from './modules/accounts/accountService.ts';
 import type { NotificationService } from './modules/notifications/notificationService.ts';
+import type { PasswordResets } from './modules/accounts/passwordResets.ts';
+import type { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import type { PushSender } from './platform/push/pushSender.ts';
+import type { Mailer } from './platform/mail/mailer.ts';
 
 /** A source of the current time, replaced in tests that need to move it. */
 export interface Clock {
@@ -31,4 +34,10 @@ export interface AppContext {
   notifications: NotificationService;
   /** Where push messages go; a test may put a `RecordingPushSender` here. */
   push: PushSender;
+  /** Password resets approved from another device or by an e-mailed code. */
+  passwordResets: PasswordResets;
+  /** Request counts per client or e-mail address (`rateLimits.hit(name, key)` throws the JSON 429). */
+  rateLimits: RateLimiter;
+  /** Outgoing e-mail: SMTP when configured, else .eml files in DATA_DIR/outbox. */
+  mail: Mailer;
 }

@@ -37,7 +37,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     db: database.db,
     dialect: database.dialect,
     clock: options.clock ?? systemClock,
-    ...buildAccountServices(database.db, config, options.clock ?? systemClock, () => app.push),
+    ...buildAccountServices(database.db, config, options.clock ?? systemClock, () => app),
   };
 
   const server = Fastify({

@@ -40,6 +40,15 @@ export const refusals = {
   refreshRejected: 'Sesiunea a expirat. Autentifică-te din nou.',
   pushTokenInvalid: 'Tokenul de notificări nu este valid.',
   timeZoneInvalid: 'Fusul orar nu este valid.',
+  resetUnknown: 'Cererea de resetare nu există.',
+  resetNotYours: 'Nu ai drept la această cerere.',
+  resetExpired: 'Cererea de resetare a expirat. Începe din nou.',
+  resetNotApproved: 'Cererea nu a fost încă aprobată.',
+  resetDenied: 'Cererea a fost respinsă de pe celălalt dispozitiv.',
+  codeWrong: 'Cod incorect.',
+  codeExpired: 'Codul a expirat. Cere unul nou.',
+  codeAttemptsExhausted: 'Prea multe încercări greșite. Cere un cod nou.',
+  mailFailed: 'Nu am putut trimite emailul. Încearcă din nou.',
 
   // Uploads, stored media and narration. Upload answers skip the app's token refresh, so their 401 text
   // tells the user to sign in again.

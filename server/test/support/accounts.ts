@@ -1,4 +1,7 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Registration } from '../../src/modules/accounts/accountService.ts';
+import { outboxDir } from '../../src/platform/mail/mailer.ts';
 import type { TestServer } from './testServer.ts';
 
 export interface SignedInUser {
@@ -44,4 +47,59 @@ export async function createSignedInUser(
 /** Headers of a request the app sends with its access token. */
 export function bearer(token: string): { authorization: string; 'content-type': string } {
   return { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+}
+
+export interface ApiCall {
+  token?: string;
+  body?: unknown;
+  /** The client address the request comes from, for rate limits. */
+  ip?: string;
+}
+
+/** One request as the app sends it, e.g. `callApi(t, 'POST', 'auth.php?action=login', { body })`. */
+export function callApi(t: TestServer, method: 'GET' | 'POST', fileAndQuery: string, call: ApiCall = {}) {
+  return t.server.inject({
+    method,
+    url: `/MOBILE%20APP/Halvoren/api/${fileAndQuery}`,
+    headers: call.token ? bearer(call.token) : { 'content-type': 'application/json' },
+    remoteAddress: call.ip,
+    ...(call.body === undefined ? {} : { payload: JSON.stringify(call.body) }),
+  });
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  /** The body, decoded. */
+  text: string;
+}
+
+/** Every e-mail the server wrote into its outbox, oldest first. */
+export function readOutbox(t: TestServer): OutboxMail[] {
+  const dir = outboxDir(t.config.dataDir);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.eml'))
+    .sort()
+    .map((name) => parseMail(readFileSync(path.join(dir, name), 'utf8')));
+}
+
+function parseMail(raw: string): OutboxMail {
+  const split = raw.indexOf('\n\n');
+  const head = raw.slice(0, split).replace(/\n[ \t]+/g, ' ');
+  const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'im').exec(head)?.[1] ?? '';
+  const body = raw.slice(split + 2);
+  const text = /quoted-printable/i.test(header('Content-Transfer-Encoding'))
+    ? decodeQuotedPrintable(body)
+    : /base64/i.test(header('Content-Transfer-Encoding'))
+      ? Buffer.from(body, 'base64').toString('utf8')
+      : body;
+  return { to: header('To'), subject: header('Subject'), text };
+}
+
+function decodeQuotedPrintable(body: string): string {
+  const bytes = body
+    .replace(/=\n/g, '')
+    .replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return Buffer.from(bytes, 'latin1').toString('utf8');
 }

@@ -41,9 +41,9 @@ export class NotificationService {
 
   /**
    * Stores the entry, then pushes it to every device of the user. A failed push never fails the caller:
-   * the entry is in the inbox either way. Returns the new entry's id.
+   * the entry is in the inbox either way. `push: false` only files the entry. Returns the new entry's id.
    */
-  async create(input: NewNotification): Promise<number> {
+  async create(input: NewNotification, options: { push?: boolean } = {}): Promise<number> {
     const id = await this.repository.insert({
       user_id: input.userId,
       type: input.type,
@@ -53,7 +53,7 @@ export class NotificationService {
       is_read: 0,
       created_at: this.clock.now().toISOString(),
     });
-    await this.sendPush(id, input).catch(() => undefined);
+    if (options.push !== false) await this.sendPush(id, input).catch(() => undefined);
     return id;
   }
 

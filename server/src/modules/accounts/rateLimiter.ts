@@ -1,0 +1,53 @@
+import type { Kysely } from 'kysely';
+import type { RateLimit, RateLimitName } from '../../config.ts';
+import type { Clock } from '../../context.ts';
+import type { Database } from '../../db/schema.ts';
+import { HttpError, refusals } from '../../http/errors.ts';
+import { tokenHash } from './secrets.ts';
+
+/**
+ * Counts requests per key in fixed windows, in the database so that every server instance shares the
+ * counts. Keys (client addresses, e-mail addresses) are stored only as hashes.
+ */
+export class RateLimiter {
+  private lastSweep = 0;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+    private readonly limits: Record<RateLimitName, RateLimit>,
+  ) {}
+
+  /** Counts one request; past the limit it throws the JSON 429 with the seconds left in "retry_after". */
+  async hit(name: RateLimitName, key: string): Promise<void> {
+    const limit = this.limits[name];
+    const now = this.clock.now().getTime();
+    const windowMs = limit.windowSeconds * 1000;
+    const windowStart = Math.floor(now / windowMs) * windowMs;
+    const bucket = `${name}:${tokenHash(key)}`;
+    const row = await this.db
+      .insertInto('rate_limit_hits')
+      .values({ bucket, window_start: new Date(windowStart).toISOString(), hits: 1 })
+      .onConflict((oc) =>
+        oc
+          .columns(['bucket', 'window_start'])
+          .doUpdateSet((eb) => ({ hits: eb('rate_limit_hits.hits', '+', 1) })),
+      )
+      .returning('hits')
+      .executeTakeFirstOrThrow();
+    await this.sweep(now);
+    if (row.hits > limit.max) {
+      const retryAfter = Math.max(1, Math.ceil((windowStart + windowMs - now) / 1000));
+      throw new HttpError(429, refusals.tooManyRequests, undefined, { retry_after: retryAfter });
+    }
+  }
+
+  /** Drops windows that ended long ago, at most once a minute per instance. */
+  private async sweep(now: number): Promise<void> {
+    if (now - this.lastSweep < 60_000) return;
+    this.lastSweep = now;
+    const longest = Math.max(...Object.values(this.limits).map((l) => l.windowSeconds));
+    const cutoff = new Date(now - 2 * longest * 1000).toISOString();
+    await this.db.deleteFrom('rate_limit_hits').where('window_start', '<', cutoff).execute();
+  }
+}
