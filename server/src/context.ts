@@ -5,6 +5,7 @@ import type { Database } from './db/schema.ts';
 import type { AccessTokenVerifier } from './http/auth.ts';
 import type { AccountService } from './modules/accounts/accountService.ts';
 import type { NotificationService } from './modules/notifications/notificationService.ts';
+import type { StoneService } from './modules/stones/service.ts';
 import type { PasswordResets } from './modules/accounts/passwordResets.ts';
 import type { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import type { PushSender } from './platform/push/pushSender.ts';
@@ -34,6 +35,8 @@ export interface AppContext {
   notifications: NotificationService;
   /** Where push messages go; a test may put a `RecordingPushSender` here. */
   push: PushSender;
+  /** Stones, their share links and translations; `stones.serializer` writes every stone answer. */
+  stones: StoneService;
   /** Password resets approved from another device or by an e-mailed code. */
   passwordResets: PasswordResets;
   /** Request counts per client or e-mail address (`rateLimits.hit(name, key)` throws the JSON 429). */

@@ -9,6 +9,7 @@ import { registerEndpoints } from './http/dispatcher.ts';
 import type { EndpointModule } from './http/endpoint.ts';
 import { installWebApp } from './http/web.ts';
 import { buildAccountServices } from './modules/accounts/accountServices.ts';
+import { buildStoneService } from './modules/stones/stoneServices.ts';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -38,6 +39,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     dialect: database.dialect,
     clock: options.clock ?? systemClock,
     ...buildAccountServices(database.db, config, options.clock ?? systemClock, () => app),
+    stones: buildStoneService(database.db, config, options.clock ?? systemClock, () => app.accounts),
   };
 
   const server = Fastify({

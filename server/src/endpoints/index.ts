@@ -4,9 +4,13 @@ import { perspectivesEndpoint } from './perspectives.ts';
 import { profileEndpoint } from './profile.ts';
 import { devotionalEndpoint } from './devotional.ts';
 import { gratitudeEndpoint } from './gratitude.ts';
+import { shareEndpoint } from './share.ts';
+import { stonesEndpoint } from './stones.ts';
 
 /** Every endpoint file the server answers. An area adds its module here. */
 export const endpointModules: EndpointModule[] = [
+  stonesEndpoint,
+  shareEndpoint,
   authEndpoint,
   profileEndpoint,
   perspectivesEndpoint,

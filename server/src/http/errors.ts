@@ -7,6 +7,8 @@
 /** Answers to a request whose work was already done; only ever sent with 403 or 404. */
 export const alreadyHandled = {
   alreadyProcessed: 'Deja procesată.',
+  /** A delete of a stone that is no longer there: the app counts it as done. */
+  stoneAlreadyDeleted: 'Piatră negăsită: a fost deja ștearsă.',
 } as const;
 
 /** Every other failure. Grouped by the area that sends it. */
@@ -87,6 +89,31 @@ export const refusals = {
   feedbackReplyRequired: 'Scrie un mesaj.',
   feedbackReplyTooLong: 'Răspunsul poate avea cel mult 5000 de caractere.',
   feedbackStatusInvalid: 'Statusul ales nu există.',
+
+  // Stones, their translations and share links. The editor shows its long-summary message for any
+  // create or update error mentioning "160" or "summary", so only `stoneSummaryTooLong` may say either.
+  stoneMissing: 'Piatra nu există.',
+  stoneNotOwner: 'Doar autorul poate modifica această piatră.',
+  stoneDeleteNotOwner: 'Doar autorul poate șterge această piatră.',
+  stoneTitleRequired: 'Titlul este obligatoriu.',
+  stoneTitleTooLong: 'Titlul poate avea cel mult 200 de caractere.',
+  stoneBodyTooShort: 'Experiența trebuie să aibă cel puțin 10 caractere.',
+  stoneBodyTooLong: 'Experiența poate avea cel mult 100000 de caractere.',
+  stoneSummaryTooLong: 'Rezumatul poate avea cel mult 160 de caractere.',
+  stoneTextInvalid: 'Textul trimis are un format greșit.',
+  stoneCategoryInvalid: 'Categoria aleasă nu există.',
+  stoneMoodInvalid: 'Starea sufletească aleasă nu există.',
+  stoneJourneyInvalid: 'Călătoria aleasă nu există sau nu este a ta.',
+  stoneEventDateInvalid: 'Data experienței trebuie să fie o zi reală, scrisă AAAA-LL-ZZ.',
+  stoneVerseTooLong: 'Referința biblică poate avea cel mult 100 de caractere.',
+  stoneFlagInvalid: 'Opțiunile pietrei trebuie trimise ca adevărat sau fals.',
+  stoneSearchTooLong: 'Textul căutat poate avea cel mult 200 de caractere.',
+  stoneShareNotPublic: 'Doar pietrele publice pot fi partajate.',
+  translationNotOwner: 'Doar autorul pietrei poate salva traduceri.',
+  translationBodyRequired: 'Traducerea experienței este obligatorie.',
+  translationTitleTooLong: 'Titlul tradus poate avea cel mult 160 de caractere.',
+  translationSummaryTooLong: 'Rezumatul tradus poate avea cel mult 160 de caractere.',
+  translationLangInvalid: 'Limba traducerii nu este printre cele acceptate.',
 } as const;
 
 /** Texts about one input value; the name is the form field or query value at fault. */

@@ -1,0 +1,204 @@
+import {
+  sql,
+  type Expression,
+  type ExpressionBuilder,
+  type Insertable,
+  type SqlBool,
+  type Kysely,
+  type Selectable,
+  type Updateable,
+} from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import type { StoneImagesTable, StonesTable, StoneTranslationsTable } from './tables.ts';
+
+/** A stone as read back, with its author's public face; the folded search text stays in the database. */
+export type StoneRow = Omit<Selectable<StonesTable>, 'search_text'> & {
+  author_display_name: string;
+  author_avatar_url: string | null;
+};
+export type StoneImageRow = Selectable<StoneImagesTable>;
+export type StoneTranslationRow = Selectable<StoneTranslationsTable>;
+export type NewStone = Omit<Insertable<StonesTable>, 'id' | 'share_token'>;
+export type StonePatch = Omit<Updateable<StonesTable>, 'id' | 'user_id' | 'share_token' | 'created_at'>;
+
+export interface JournalQuery {
+  userId: number;
+  category?: string;
+  /** A LIKE pattern over the folded search text (see `containsPattern`). */
+  searchPattern?: string;
+}
+
+const stoneColumns = [
+  'stones.id',
+  'stones.user_id',
+  'stones.title',
+  'stones.summary',
+  'stones.body',
+  'stones.category_key',
+  'stones.mood_context',
+  'stones.journey_id',
+  'stones.is_public',
+  'stones.is_anonymous',
+  'stones.is_anchor',
+  'stones.verse_ref',
+  'stones.event_date',
+  'stones.share_token',
+  'stones.created_at',
+  'stones.updated_at',
+  'users.display_name as author_display_name',
+  'users.avatar_url as author_avatar_url',
+] as const;
+
+/** Every read and write of stones, their photos' rows and their translations. */
+export class StoneRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async insert(values: NewStone): Promise<number> {
+    const row = await this.db.insertInto('stones').values(values).returning('id').executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** The user's stones created at or after `since`, newest first. */
+  recentOf(userId: number, since: string): Promise<Selectable<StonesTable>[]> {
+    return this.db
+      .selectFrom('stones')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('created_at', '>=', since)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(10)
+      .execute();
+  }
+
+  byId(id: number): Promise<StoneRow | undefined> {
+    return this.withAuthor().where('stones.id', '=', id).executeTakeFirst();
+  }
+
+  byShareToken(token: string): Promise<StoneRow | undefined> {
+    return this.withAuthor().where('stones.share_token', '=', token).executeTakeFirst();
+  }
+
+  async update(id: number, patch: StonePatch): Promise<void> {
+    await this.db.updateTable('stones').set(patch).where('id', '=', id).execute();
+  }
+
+  /** Removes the stone; every row that points at it goes with it through its foreign key. */
+  async delete(id: number): Promise<boolean> {
+    const result = await this.db.deleteFrom('stones').where('id', '=', id).executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
+  }
+
+  /** Inbox entries that open this stone stay in the inbox but no longer lead anywhere. */
+  async forgetInInbox(stoneId: number): Promise<void> {
+    await this.db
+      .updateTable('notifications')
+      .set({ ref_type: null })
+      .where('ref_type', '=', 'stone')
+      .where('ref_id', '=', stoneId)
+      .execute();
+  }
+
+  /** One page of the journal, newest event first. */
+  journalPage(query: JournalQuery, limit: number, offset: number): Promise<StoneRow[]> {
+    return this.withAuthor()
+      .where(this.journalWhere(query))
+      .orderBy('stones.event_date', 'desc')
+      .orderBy('stones.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+  }
+
+  async journalCount(query: JournalQuery): Promise<number> {
+    const row = await this.db
+      .selectFrom('stones')
+      .where(this.journalWhere(query))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** The user's stones dated on this month and day ("MM-DD") of a year before `year`, newest first. */
+  onDayOfEarlierYears(userId: number, monthDay: string, year: number): Promise<StoneRow[]> {
+    return this.withAuthor()
+      .where('stones.user_id', '=', userId)
+      .where('stones.event_date', '<', `${String(year).padStart(4, '0')}-01-01`)
+      .where(sql<boolean>`substr(stones.event_date, 6, 5) = ${monthDay}`)
+      .orderBy('stones.event_date', 'desc')
+      .orderBy('stones.id', 'desc')
+      .execute();
+  }
+
+  /** Sets the share token unless the stone has one already; answers the token it then has. */
+  async claimShareToken(id: number, token: string): Promise<string | null> {
+    await this.db
+      .updateTable('stones')
+      .set({ share_token: token })
+      .where('id', '=', id)
+      .where('share_token', 'is', null)
+      .execute();
+    const row = await this.db
+      .selectFrom('stones')
+      .select('share_token')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row?.share_token ?? null;
+  }
+
+  /** Photos of these stones in display order: cover first, then by paragraph and place in it. */
+  imagesOf(stoneIds: readonly number[]): Promise<StoneImageRow[]> {
+    if (stoneIds.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('stone_images')
+      .selectAll()
+      .where('stone_id', 'in', stoneIds)
+      .orderBy('stone_id')
+      .orderBy('position')
+      .orderBy('para_index')
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+  }
+
+  translationsOf(stoneIds: readonly number[]): Promise<StoneTranslationRow[]> {
+    if (stoneIds.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('stone_translations')
+      .selectAll()
+      .where('stone_id', 'in', stoneIds)
+      .orderBy('stone_id')
+      .orderBy('id')
+      .execute();
+  }
+
+  /** One translation per language: saving a language again replaces its texts. */
+  async saveTranslation(values: Omit<Insertable<StoneTranslationsTable>, 'id'>): Promise<void> {
+    await this.db
+      .insertInto('stone_translations')
+      .values(values)
+      .onConflict((oc) =>
+        oc.columns(['stone_id', 'lang']).doUpdateSet({
+          title: values.title ?? null,
+          summary: values.summary ?? null,
+          body: values.body,
+          updated_at: values.updated_at,
+        }),
+      )
+      .execute();
+  }
+
+  private withAuthor() {
+    return this.db.selectFrom('stones').innerJoin('users', 'users.id', 'stones.user_id').select(stoneColumns);
+  }
+
+  private journalWhere(query: JournalQuery) {
+    return (eb: ExpressionBuilder<Database, 'stones'>) => {
+      const conditions: Expression<SqlBool>[] = [eb('stones.user_id', '=', query.userId)];
+      if (query.category !== undefined) conditions.push(eb('stones.category_key', '=', query.category));
+      if (query.searchPattern !== undefined)
+        conditions.push(sql<boolean>`stones.search_text like ${query.searchPattern} escape '\\'`);
+      return eb.and(conditions);
+    };
+  }
+}

@@ -1,0 +1,168 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { wallClock } from '../accounts/timeZones.ts';
+import type { StoneExtension, StoneExtras } from './extension.ts';
+import type { StoneImageRow, StoneRepository, StoneRow, StoneTranslationRow } from './repository.ts';
+import { categoryOf, moodOf } from './vocabulary.ts';
+import { showsAuthor } from './visibility.ts';
+
+export type StoneJson = Record<string, unknown>;
+
+/** What the serializer needs to know about the one who reads the answer. */
+export interface Viewer {
+  id: number | null;
+  /** The zone the viewer's date-times are written in. */
+  timeZone: string;
+  /** The viewer's profile language; a translation in it is shown in place. */
+  locale: string | null;
+}
+
+export interface SerializerDeps {
+  db: Kysely<Database>;
+  repository: StoneRepository;
+  publicOrigin: string;
+  extensions: readonly StoneExtension[];
+}
+
+/**
+ * The one writer of the stone object: every answer that carries a stone (the journal, a stone, the
+ * community) goes through `toJson`, so the app's strict fields always get their JSON types.
+ */
+export class StoneSerializer {
+  constructor(private readonly deps: SerializerDeps) {}
+
+  /** The objects of these stones, in the same order, as the viewer may see them. */
+  async toJson(stones: readonly StoneRow[], viewer: Viewer): Promise<StoneJson[]> {
+    if (stones.length === 0) return [];
+    const ids = stones.map((s) => s.id);
+    const [images, translations, extras] = await Promise.all([
+      this.deps.repository.imagesOf(ids),
+      this.deps.repository.translationsOf(ids),
+      this.extrasOf(stones, viewer.id),
+    ]);
+    const imagesByStone = groupBy(images, (i) => i.stone_id);
+    const translationsByStone = groupBy(translations, (t) => t.stone_id);
+    return stones.map((stone) =>
+      this.stoneJson(
+        stone,
+        viewer,
+        imagesByStone.get(stone.id) ?? [],
+        translationsByStone.get(stone.id) ?? [],
+        extras.get(stone.id) ?? {},
+      ),
+    );
+  }
+
+  /** An address the app can load: stored paths ("/media/...") get the server's public origin. */
+  address(url: string | null): string | null {
+    if (url === null || url === '') return null;
+    return url.startsWith('/') ? this.deps.publicOrigin + url : url;
+  }
+
+  private stoneJson(
+    stone: StoneRow,
+    viewer: Viewer,
+    images: StoneImageRow[],
+    translations: StoneTranslationRow[],
+    extras: StoneExtras,
+  ): StoneJson {
+    const withAuthor = showsAuthor(stone, viewer.id);
+    const category = categoryOf(stone.category_key);
+    const mood = stone.mood_context === null ? undefined : moodOf(stone.mood_context);
+    const cover = images.find((i) => i.position === 'header');
+    const shown = translationShown(translations, viewer.locale);
+    return {
+      id: stone.id,
+      user_id: withAuthor ? stone.user_id : null,
+      title: stone.title,
+      summary: stone.summary,
+      body: stone.body,
+      category_key: stone.category_key,
+      category_label: category ? { ro: category.label } : null,
+      mood_context: stone.mood_context,
+      mood_label: mood ? { ro: mood.label } : null,
+      mood_icon: mood?.icon ?? null,
+      journey_id: stone.journey_id,
+      journey_title: null,
+      is_public: stone.is_public === 1 ? 1 : 0,
+      is_anonymous: stone.is_anonymous === 1 ? 1 : 0,
+      is_anchor: stone.is_anchor === 1 ? 1 : 0,
+      verse_ref: stone.verse_ref,
+      event_date: stone.event_date,
+      created_at: wallClock(stone.created_at, viewer.timeZone),
+      author_name: withAuthor ? stone.author_display_name : null,
+      author_avatar_url: withAuthor ? this.address(stone.author_avatar_url) : null,
+      author_location: null,
+      cover_image_url: this.address(cover?.url ?? null),
+      images_count: images.filter((i) => i.position === 'inline').length,
+      images: images.map((i) => ({
+        id: i.id,
+        url: this.address(i.url) ?? '',
+        position: i.position,
+        para_index: i.para_index,
+        sort_order: i.sort_order,
+      })),
+      translations: translations.map((t) => ({
+        lang: t.lang,
+        title: t.title,
+        summary: t.summary,
+        body: t.body,
+      })),
+      translated_title: shown?.title ?? null,
+      translated_summary: shown?.summary ?? null,
+      translated_body: shown?.body ?? null,
+      translated_lang: shown?.lang ?? null,
+      share_token: stone.share_token,
+      audio_url: null,
+      audio_segments: [],
+      perspectives: {},
+      perspectives_count: 0,
+      linked_stones: [],
+      links_count: 0,
+      encouragements: 0,
+      resonances: 0,
+      ...extras,
+    };
+  }
+
+  private async extrasOf(
+    stones: readonly StoneRow[],
+    viewerId: number | null,
+  ): Promise<Map<number, StoneExtras>> {
+    const merged = new Map<number, StoneExtras>();
+    const parts = await Promise.all(
+      this.deps.extensions.map((e) => e.extras?.({ db: this.deps.db, stones, viewerId }) ?? new Map()),
+    );
+    for (const part of parts) {
+      for (const [id, fields] of part) merged.set(id, { ...merged.get(id), ...fields });
+    }
+    return merged;
+  }
+}
+
+/**
+ * The translation shown in place: the one in the viewer's own language when that is not
+ * Romanian, otherwise the most recently saved one.
+ */
+function translationShown(
+  translations: readonly StoneTranslationRow[],
+  locale: string | null,
+): StoneTranslationRow | undefined {
+  if (translations.length === 0) return undefined;
+  const own = locale && locale !== 'ro' ? translations.find((t) => t.lang === locale) : undefined;
+  if (own) return own;
+  return translations.reduce((latest, t) =>
+    t.updated_at > latest.updated_at || (t.updated_at === latest.updated_at && t.id > latest.id) ? t : latest,
+  );
+}
+
+function groupBy<T>(items: readonly T[], key: (item: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
+  }
+  return groups;
+}

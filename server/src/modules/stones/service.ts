@@ -1,0 +1,218 @@
+import type { Kysely } from 'kysely';
+import type { Clock } from '../../context.ts';
+import type { Database } from '../../db/schema.ts';
+import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
+import { dayIn } from './calendar.ts';
+import type { AfterDelete, StoneExtension } from './extension.ts';
+import { StoneRepository, type StonePatch, type StoneRow } from './repository.ts';
+import { containsPattern, stoneSearchText } from './searchText.ts';
+import { StoneSerializer, type StoneJson, type Viewer } from './serializer.ts';
+import { StoneSharing } from './sharing.ts';
+import type { StoneFields } from './stoneInput.ts';
+import { StoneTranslations } from './translations.ts';
+import { accessOf, lockedAnswer } from './visibility.ts';
+
+/** What the stones area asks of the accounts area. */
+export interface StonePeople {
+  timeZoneOf(userId: number): Promise<string>;
+  localeOf(userId: number): Promise<string | null>;
+}
+
+export interface StoneServiceDeps {
+  db: Kysely<Database>;
+  clock: Clock;
+  publicOrigin: string;
+  /** The zone of a reader who is not signed in. */
+  defaultTimeZone: string;
+  people: StonePeople;
+  extensions: readonly StoneExtension[];
+  /** Reports a failure of the work that runs after a delete (file removal); the delete stands. */
+  onAfterDeleteFailure?: (extension: string, error: unknown) => void;
+}
+
+export interface JournalRequest {
+  page: number;
+  perPage: number;
+  category?: string;
+  search?: string;
+}
+
+export interface JournalPage {
+  stones: StoneJson[];
+  total: number;
+  pages: number;
+}
+
+export type StoneReading = { stone: StoneJson } | { locked: Record<string, unknown> };
+
+/** A create repeated within this span with the very same fields is the same create sent twice. */
+const repeatWindowMs = 60_000;
+
+/** The stones of the journal: writing, reading with visibility, listing, deleting with everything hung on it. */
+export class StoneService {
+  readonly repository: StoneRepository;
+  readonly serializer: StoneSerializer;
+  /** Share links and the public page behind them. */
+  readonly sharing: StoneSharing;
+  /** Translations the author types by hand. */
+  readonly translations: StoneTranslations;
+
+  constructor(private readonly deps: StoneServiceDeps) {
+    this.repository = new StoneRepository(deps.db);
+    this.serializer = new StoneSerializer({
+      db: deps.db,
+      repository: this.repository,
+      publicOrigin: deps.publicOrigin,
+      extensions: deps.extensions,
+    });
+    this.sharing = new StoneSharing(this, deps.publicOrigin);
+    this.translations = new StoneTranslations(this, deps.clock);
+  }
+
+  /** The viewer facts every stone answer is written for. */
+  async viewer(userId: number | null): Promise<Viewer> {
+    if (userId === null) return { id: null, timeZone: this.deps.defaultTimeZone, locale: null };
+    const [timeZone, locale] = await Promise.all([
+      this.deps.people.timeZoneOf(userId),
+      this.deps.people.localeOf(userId),
+    ]);
+    return { id: userId, timeZone, locale };
+  }
+
+  async create(userId: number, fields: StoneFields): Promise<number> {
+    await this.checkJourney(userId, fields.journey_id);
+    const now = this.deps.clock.now();
+    const eventDate = fields.event_date ?? dayIn(now, await this.deps.people.timeZoneOf(userId));
+    const values = { ...fields, event_date: eventDate };
+    const repeated = await this.repeatedCreate(userId, values, now);
+    if (repeated !== undefined) return repeated;
+    return this.repository.insert({
+      ...values,
+      user_id: userId,
+      search_text: stoneSearchText(values),
+      created_at: now.toISOString(),
+      updated_at: now.toISOString(),
+    });
+  }
+
+  /** Changes only the given fields; a changed body tells the areas whose data follows the paragraphs. */
+  async update(userId: number, stoneId: number, changes: Partial<StoneFields>): Promise<void> {
+    const stone = await this.ownStone(userId, stoneId, refusals.stoneNotOwner);
+    if (changes.journey_id !== undefined) await this.checkJourney(userId, changes.journey_id);
+    const { event_date, ...rest } = changes;
+    const patch: StonePatch = { ...rest, updated_at: this.deps.clock.now().toISOString() };
+    if (event_date !== undefined) {
+      patch.event_date = event_date ?? dayIn(stone.created_at, await this.deps.people.timeZoneOf(userId));
+    }
+    const next = { ...stone, ...rest };
+    if (next.title !== stone.title || next.summary !== stone.summary || next.body !== stone.body) {
+      patch.search_text = stoneSearchText(next);
+    }
+    const bodyChanged = next.body !== stone.body;
+    await this.deps.db.transaction().execute(async (trx) => {
+      await new StoneRepository(trx).update(stoneId, patch);
+      if (bodyChanged) {
+        for (const extension of this.deps.extensions) await extension.bodyChanged?.(trx, stoneId);
+      }
+    });
+  }
+
+  /**
+   * Deletes the stone and everything that belongs to it. A stone that is already gone answers the
+   * "already handled" refusal, which the app counts as done.
+   */
+  async delete(userId: number, stoneId: number): Promise<void> {
+    const afterwards: { name: string; work: AfterDelete }[] = [];
+    await this.deps.db.transaction().execute(async (trx) => {
+      const repository = new StoneRepository(trx);
+      const stone = await repository.byId(stoneId);
+      if (!stone) throw new HttpError(404, alreadyHandled.stoneAlreadyDeleted);
+      if (stone.user_id !== userId) throw new HttpError(403, refusals.stoneDeleteNotOwner);
+      for (const extension of this.deps.extensions) {
+        const work = await extension.deleting?.(trx, stone);
+        if (work) afterwards.push({ name: extension.name, work });
+      }
+      await repository.forgetInInbox(stoneId);
+      await repository.delete(stoneId);
+    });
+    for (const { name, work } of afterwards) {
+      await work().catch((error: unknown) => this.deps.onAfterDeleteFailure?.(name, error));
+    }
+  }
+
+  /** The owner's journal, newest event first. */
+  async journal(userId: number, request: JournalRequest): Promise<JournalPage> {
+    const query = {
+      userId,
+      ...(request.category ? { category: request.category } : {}),
+      ...(request.search ? { searchPattern: containsPattern(request.search) } : {}),
+    };
+    const offset = (request.page - 1) * request.perPage;
+    const [rows, total, viewer] = await Promise.all([
+      this.repository.journalPage(query, request.perPage, offset),
+      this.repository.journalCount(query),
+      this.viewer(userId),
+    ]);
+    return {
+      stones: await this.serializer.toJson(rows, viewer),
+      total,
+      pages: Math.max(1, Math.ceil(total / request.perPage)),
+    };
+  }
+
+  /** A stone as this viewer may see it, or the locked answer for someone else's private stone. */
+  async read(viewerId: number, stoneId: number): Promise<StoneReading> {
+    const stone = await this.repository.byId(stoneId);
+    if (!stone) throw new HttpError(404, refusals.stoneMissing, 'id');
+    if (accessOf(stone, viewerId) === 'locked') {
+      return { locked: lockedAnswer(stone, this.serializer.address(stone.author_avatar_url)) };
+    }
+    const [json] = await this.serializer.toJson([stone], await this.viewer(viewerId));
+    return { stone: json ?? {} };
+  }
+
+  /**
+   * The user's stones from this day of an earlier year, counted in the user's own calendar, each with
+   * "years_ago".
+   */
+  async anniversaries(userId: number): Promise<StoneJson[]> {
+    const viewer = await this.viewer(userId);
+    const today = dayIn(this.deps.clock.now(), viewer.timeZone);
+    const year = Number(today.slice(0, 4));
+    const rows = await this.repository.onDayOfEarlierYears(userId, today.slice(5), year);
+    const stones = await this.serializer.toJson(rows, viewer);
+    return stones.map((stone, i) => ({
+      ...stone,
+      years_ago: year - Number(rows[i]?.event_date.slice(0, 4)),
+    }));
+  }
+
+  /** The stone when the user owns it; otherwise the refusal for a missing stone or for another's. */
+  async ownStone(userId: number, stoneId: number, notOwner: string): Promise<StoneRow> {
+    const stone = await this.repository.byId(stoneId);
+    if (!stone) throw new HttpError(404, refusals.stoneMissing, 'id');
+    if (stone.user_id !== userId) throw new HttpError(403, notOwner);
+    return stone;
+  }
+
+  private async checkJourney(userId: number, journeyId: number | null): Promise<void> {
+    if (journeyId === null) return;
+    for (const extension of this.deps.extensions) {
+      if (await extension.ownsJourney?.(this.deps.db, userId, journeyId)) return;
+    }
+    throw new HttpError(400, refusals.stoneJourneyInvalid, 'journey_id');
+  }
+
+  /**
+   * The app sends a create again when an answer got lost; the same fields from the same user within a
+   * minute are that repeat, and get the first stone's id instead of a copy.
+   */
+  private async repeatedCreate(userId: number, values: StoneFields, now: Date): Promise<number | undefined> {
+    const since = new Date(now.getTime() - repeatWindowMs).toISOString();
+    const recent = await this.repository.recentOf(userId, since);
+    const same = recent.find((row) =>
+      (Object.keys(values) as (keyof StoneFields)[]).every((key) => row[key] === values[key]),
+    );
+    return same?.id;
+  }
+}

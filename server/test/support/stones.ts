@@ -1,0 +1,44 @@
+import { API_BASE_PATH } from '@halvoren/common';
+import { bearer } from './accounts.ts';
+import type { TestServer } from './testServer.ts';
+
+/** The fields of a stone the editor would send, with values that pass every check. */
+export function stoneFields(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    title: 'O mână nevăzută',
+    summary: 'Ajutor venit la timp.',
+    body: 'Primul paragraf al experienței.\n\nAl doilea paragraf, cu încă un rând.',
+    category_key: 'providence',
+    is_public: false,
+    is_anonymous: true,
+    is_anchor: false,
+    ...overrides,
+  };
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Calls one action of an endpoint file the way the app does: bearer token and JSON, always. */
+export function callAs(t: TestServer, token: string) {
+  return async (method: Method, file: string, query: string, payload?: unknown) => {
+    const res = await t.server.inject({
+      method,
+      url: `${API_BASE_PATH}/${file}?${query}`,
+      headers: bearer(token),
+      ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+    });
+    return { status: res.statusCode, json: res.json() as Record<string, unknown>, raw: res };
+  };
+}
+
+/** Creates a stone through "stones.php" and answers its id. */
+export async function createStone(
+  t: TestServer,
+  token: string,
+  overrides: Record<string, unknown> = {},
+): Promise<number> {
+  const res = await callAs(t, token)('POST', 'stones.php', 'action=create', stoneFields(overrides));
+  if (res.status !== 200 || typeof res.json.stone_id !== 'number')
+    throw new Error(`create failed: ${res.status} ${JSON.stringify(res.json)}`);
+  return res.json.stone_id;
+}
