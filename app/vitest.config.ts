@@ -7,7 +7,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     environment: 'jsdom',
     globals: true,
-    setupFiles: ['./test/setup.ts'],
+    // A real server for the whole run, and every file pointed at it: see test/support/realServer.ts.
+    globalSetup: ['./test/support/globalSetup.ts'],
+    setupFiles: ['./test/setup.ts', './test/support/realServer.ts'],
     testTimeout: 20_000,
   },
 });

@@ -9,6 +9,6 @@ let current: SecureStore | null = null;
 /** The secure store the app uses; tests swap in a memory store before the code under test runs. */
 export const secureStore = (): SecureStore => (current ??= deviceSecureStore());
 
-export function useSecureStoreForTests(store: SecureStore): void {
+export function setSecureStoreForTests(store: SecureStore): void {
   current = store;
 }
