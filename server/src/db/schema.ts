@@ -2,6 +2,12 @@ import type { Generated } from 'kysely';
 import type { AccountTables } from '../modules/accounts/tables.ts';
 import type { NotificationTables } from '../modules/notifications/tables.ts';
 import type { StoneTables } from '../modules/stones/tables.ts';
+import type { AccessTables } from '../modules/access/tables.ts';
+import type { EchoTables } from '../modules/echoes/tables.ts';
+import type { JourneyTables } from '../modules/journeys/tables.ts';
+import type { LinkTables } from '../modules/links/tables.ts';
+import type { PerspectiveTables } from '../modules/perspectives/tables.ts';
+import type { SaveTables } from '../modules/saves/tables.ts';
 import type { DevotionalTables } from '../modules/devotionals/tables.ts';
 import type { FeedbackTables } from '../modules/feedback/tables.ts';
 import type { GratitudeTables } from '../modules/gratitude/tables.ts';
@@ -24,6 +30,7 @@ export interface UsersTable {
 
 /** The whole schema as the queries see it. Each area adds its tables here. */
 export interface Database
-  extends AccountTables, NotificationTables, StoneTables, GratitudeTables, DevotionalTables, FeedbackTables {
+  extends AccountTables, NotificationTables, StoneTables, GratitudeTables, DevotionalTables, FeedbackTables,
+    EchoTables, PerspectiveTables, LinkTables, AccessTables, SaveTables, JourneyTables {
   users: UsersTable;
 }

@@ -3,6 +3,12 @@ import { usersStep } from './0001_users.ts';
 import { accountsStep } from './0200_accounts.ts';
 import { notificationsStep } from './0210_notifications.ts';
 import { stonesStep } from './0300_stones.ts';
+import { echoesStep } from './0400_echoes.ts';
+import { perspectivesStep } from './0410_perspectives.ts';
+import { stoneLinksStep } from './0420_stone_links.ts';
+import { accessRequestsStep } from './0430_access_requests.ts';
+import { savedStonesStep } from './0440_saved_stones.ts';
+import { journeysStep } from './0450_journeys.ts';
 import { gratitudeLettersStep } from './0510_gratitude_letters.ts';
 import { devotionalsStep } from './0511_devotionals.ts';
 import { feedbackStep } from './0512_feedback.ts';
@@ -17,6 +23,12 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0200_accounts': accountsStep,
   '0210_notifications': notificationsStep,
   '0300_stones': stonesStep,
+  '0400_echoes': echoesStep,
+  '0410_perspectives': perspectivesStep,
+  '0420_stone_links': stoneLinksStep,
+  '0430_access_requests': accessRequestsStep,
+  '0440_saved_stones': savedStonesStep,
+  '0450_journeys': journeysStep,
   '0510_gratitude_letters': gratitudeLettersStep,
   '0511_devotionals': devotionalsStep,
   '0512_feedback': feedbackStep,
