@@ -43,6 +43,15 @@ export interface ServerConfig {
   espeakCommand: string;
   /** The lame program that encodes narration as MP3. */
   mp3EncoderCommand: string;
+  /** Bounds of the app's event reports ("log.php"). */
+  logIntake: LogIntakeSettings;
+}
+
+export interface LogIntakeSettings {
+  /** Events stored from one post; the oldest of a longer batch are dropped (LOG_BATCH_MAX_EVENTS). */
+  maxEventsPerBatch: number;
+  /** Events kept in all; older ones are deleted as new ones arrive (LOG_MAX_STORED_EVENTS). */
+  maxStoredEvents: number;
 }
 
 export interface RateLimit {
@@ -60,6 +69,8 @@ export const rateLimitDefaults = {
   // The reset screen polls every 2 seconds for up to 10 minutes.
   reset_status_address: { max: 600, windowSeconds: 600 },
   reset_code_address: { max: 30, windowSeconds: 900 },
+  // The app posts its event log every 10 seconds and at once for each error.
+  log_address: { max: 120, windowSeconds: 60 },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof rateLimitDefaults;
@@ -88,6 +99,10 @@ export function loadConfig(
     uploadMaxBytes: Math.round(readPositive(env, 'UPLOAD_MAX_MB', 15) * 1024 * 1024),
     espeakCommand: nonEmpty(env.ESPEAK_NG_PATH) ?? 'espeak-ng',
     mp3EncoderCommand: nonEmpty(env.LAME_PATH) ?? 'lame',
+    logIntake: {
+      maxEventsPerBatch: Math.ceil(readPositive(env, 'LOG_BATCH_MAX_EVENTS', 500)),
+      maxStoredEvents: Math.ceil(readPositive(env, 'LOG_MAX_STORED_EVENTS', 200_000)),
+    },
     port,
     host,
     dataDir,

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { LogTables } from '../modules/logs/tables.ts';
 import type { AccountTables } from '../modules/accounts/tables.ts';
 import type { NotificationTables } from '../modules/notifications/tables.ts';
 import type { StoneTables } from '../modules/stones/tables.ts';
@@ -31,6 +32,6 @@ export interface UsersTable {
 /** The whole schema as the queries see it. Each area adds its tables here. */
 export interface Database
   extends AccountTables, NotificationTables, StoneTables, GratitudeTables, DevotionalTables, FeedbackTables,
-    EchoTables, PerspectiveTables, LinkTables, AccessTables, SaveTables, JourneyTables {
+    EchoTables, PerspectiveTables, LinkTables, AccessTables, SaveTables, JourneyTables, LogTables {
   users: UsersTable;
 }

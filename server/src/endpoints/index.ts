@@ -1,4 +1,5 @@
 import type { EndpointModule } from '../http/endpoint.ts';
+import { logEndpoint } from './log.ts';
 import { authEndpoint } from './auth.ts';
 import { perspectivesEndpoint } from './perspectives.ts';
 import { profileEndpoint } from './profile.ts';
@@ -9,6 +10,7 @@ import { stonesEndpoint } from './stones.ts';
 
 /** Every endpoint file the server answers. An area adds its module here. */
 export const endpointModules: EndpointModule[] = [
+  logEndpoint,
   stonesEndpoint,
   shareEndpoint,
   authEndpoint,

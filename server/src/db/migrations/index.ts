@@ -1,5 +1,6 @@
 import type { SchemaStep } from './types.ts';
 import { usersStep } from './0001_users.ts';
+import { logsStep } from './0100_logs.ts';
 import { accountsStep } from './0200_accounts.ts';
 import { notificationsStep } from './0210_notifications.ts';
 import { stonesStep } from './0300_stones.ts';
@@ -20,6 +21,7 @@ import { feedbackStep } from './0512_feedback.ts';
  */
 export const schemaSteps: Record<string, SchemaStep> = {
   '0001_users': usersStep,
+  '0100_logs': logsStep,
   '0200_accounts': accountsStep,
   '0210_notifications': notificationsStep,
   '0300_stones': stonesStep,

@@ -1,0 +1,24 @@
+import type { AppContext } from '../../context.ts';
+import { logRow } from './logEvents.ts';
+import { LogRepository } from './logRepository.ts';
+
+/**
+ * Stores one post of reported events, in their order. Items that are not objects are skipped. A batch
+ * longer than the setting keeps its newest events: the app sends a batch it could not deliver again
+ * with the new events behind it, so a refusal would make it resend the same batch forever.
+ */
+export async function storeReportedEvents(
+  app: AppContext,
+  events: readonly unknown[],
+  userId: number | null,
+): Promise<void> {
+  const { maxEventsPerBatch, maxStoredEvents } = app.config.logIntake;
+  const receivedAt = app.clock.now().toISOString();
+  const rows = events
+    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
+    .slice(-maxEventsPerBatch)
+    .map((event) => logRow(event, userId, receivedAt));
+  const repository = new LogRepository(app.db);
+  await repository.insertAll(rows);
+  await repository.pruneTo(maxStoredEvents);
+}
