@@ -27,7 +27,12 @@ const journalTotal = async (user: SignedInUser) =>
 
 describe('creating and reading a stone', () => {
   it('answers the new id and gives the owner the whole stone with the JSON types the app reads', async () => {
-    const res = await as(ana)('POST', 'stones.php', 'action=create', stoneFields({ mood_context: 'storm' }));
+    const res = await as(ana)(
+      'POST',
+      'stones.php',
+      'action=create',
+      stoneFields({ mood_context: 'storm', title: 'O mână nevăzută' }),
+    );
     expect(res.status).toBe(200);
     expect(res.json.stone_id).toEqual(expect.any(Number));
     const { stone } = await getStone(ana, res.json.stone_id as number);
@@ -151,7 +156,7 @@ describe('who sees what', () => {
   });
 
   it('lets only the owner change or delete a stone, with refusals the app does not count as done', async () => {
-    const id = await createStone(t, ana.token, { is_public: true });
+    const id = await createStone(t, ana.token, { is_public: true, title: 'O mână nevăzută' });
     const update = await as(bogdan)('PUT', 'stones.php', `action=update&id=${id}`, { title: 'Furat' });
     const remove = await as(bogdan)('DELETE', 'stones.php', `action=delete&id=${id}`);
     expect([update.status, update.json.error]).toEqual([403, refusals.stoneNotOwner]);

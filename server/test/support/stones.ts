@@ -2,10 +2,16 @@ import { API_BASE_PATH } from '@halvoren/common';
 import { bearer } from './accounts.ts';
 import type { TestServer } from './testServer.ts';
 
-/** The fields of a stone the editor would send, with values that pass every check. */
+let made = 0;
+
+/**
+ * The fields of a stone the editor would send, with values that pass every check. Each title is new:
+ * the server takes the very same create within a minute for a repeat and answers the first stone.
+ */
 export function stoneFields(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  made += 1;
   return {
-    title: 'O mână nevăzută',
+    title: `O mână nevăzută ${made}`,
     summary: 'Ajutor venit la timp.',
     body: 'Primul paragraf al experienței.\n\nAl doilea paragraf, cu încă un rând.',
     category_key: 'providence',

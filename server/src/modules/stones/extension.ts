@@ -29,6 +29,8 @@ export interface ExtrasRequest {
   stones: readonly StoneRow[];
   /** Who reads them; null for a reader without an account. */
   viewerId: number | null;
+  /** The zone the viewer's date-times are written in; absent where no answer is being written. */
+  timeZone?: string;
 }
 
 /** Work to run once the delete has committed, such as removing stored files. */

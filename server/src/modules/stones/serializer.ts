@@ -38,7 +38,7 @@ export class StoneSerializer {
     const [images, translations, extras] = await Promise.all([
       this.deps.repository.imagesOf(ids),
       this.deps.repository.translationsOf(ids),
-      this.extrasOf(stones, viewer.id),
+      this.extrasOf(stones, viewer.id, viewer.timeZone),
     ]);
     const imagesByStone = groupBy(images, (i) => i.stone_id);
     const translationsByStone = groupBy(translations, (t) => t.stone_id);
@@ -128,10 +128,13 @@ export class StoneSerializer {
   private async extrasOf(
     stones: readonly StoneRow[],
     viewerId: number | null,
+    timeZone: string,
   ): Promise<Map<number, StoneExtras>> {
     const merged = new Map<number, StoneExtras>();
     const parts = await Promise.all(
-      this.deps.extensions.map((e) => e.extras?.({ db: this.deps.db, stones, viewerId }) ?? new Map()),
+      this.deps.extensions.map(
+        (e) => e.extras?.({ db: this.deps.db, stones, viewerId, timeZone }) ?? new Map(),
+      ),
     );
     for (const part of parts) {
       for (const [id, fields] of part) merged.set(id, { ...merged.get(id), ...fields });
