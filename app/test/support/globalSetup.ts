@@ -9,13 +9,25 @@ declare module 'vitest' {
   }
 }
 
+/**
+ * Every test file calls from the same address, so the limits counted per client address are lifted;
+ * the limits per e-mail address and per user stay as they are.
+ */
+const perAddressLimits = [
+  'LOG_ADDRESS',
+  'LOGIN_ADDRESS',
+  'REGISTER_ADDRESS',
+  'RESET_REQUEST_ADDRESS',
+  'RESET_STATUS_ADDRESS',
+  'RESET_CODE_ADDRESS',
+];
+
 /** A port nothing listens on: requests to it fail at once with a refused connection. */
 const nowhere = 'http://127.0.0.1:9';
 
 /**
  * One real server for the whole run of the app's unit tests, on a fresh SQLite database; stopped after
- * the run. It serves no built app. The limit on log posts is lifted because every test file's client
- * posts its log there from the same address.
+ * the run. It serves no built app.
  *
  * When the server cannot start, the reason is printed and the run goes on: tests that need the server
  * fail with a refused connection, the others still run.
@@ -24,7 +36,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   try {
     const server = await startServerProcess({
       APP_DIST_DIR: path.join(project.config.root, 'test', 'support', 'no-app'),
-      RATE_LIMIT_LOG_ADDRESS: '1000000/60',
+      ...Object.fromEntries(perAddressLimits.map((name) => [`RATE_LIMIT_${name}`, '1000000/60'])),
     });
     project.provide('serverOrigin', server.origin);
     return () => server.stop();

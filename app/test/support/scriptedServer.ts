@@ -25,20 +25,22 @@ export interface ScriptedAnswer {
 
 export interface ScriptedServer {
   origin: string;
-  /** Every request except the client's own log posts ("log.php"), oldest first. */
+  /** Every scripted request, oldest first. */
   requests: SeenRequest[];
-  /** The client's log posts, kept apart so they do not disturb request counts. */
+  /** The log posts ("log.php") answered without the script, kept apart from the request counts. */
   logPosts: SeenRequest[];
   close(): Promise<void>;
 }
 
 /**
  * A small local HTTP server whose answers a test scripts, for transport cases a real server never
- * produces (empty bodies, odd charsets, a 401 on cue). Log posts are answered {"ok": true} and recorded.
- * Use it only for those; everything else is tested against the real server.
+ * produces (empty bodies, odd charsets, a 401 on cue). Log posts are answered {"ok": true} and recorded
+ * apart, unless `scriptLogPosts` hands them to the script too. Use it only for such cases; everything
+ * else is tested against the real server.
  */
 export async function startScriptedServer(
   answer: (request: SeenRequest) => ScriptedAnswer | Promise<ScriptedAnswer>,
+  options: { scriptLogPosts?: boolean } = {},
 ): Promise<ScriptedServer> {
   const requests: SeenRequest[] = [];
   const logPosts: SeenRequest[] = [];
@@ -57,7 +59,7 @@ export async function startScriptedServer(
           body: Buffer.concat(chunks).toString('utf8'),
           at: Date.now(),
         };
-        if (seen.file === 'log.php') {
+        if (seen.file === 'log.php' && !options.scriptLogPosts) {
           logPosts.push(seen);
           res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end('{"ok":true}');
           return;
