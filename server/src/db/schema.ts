@@ -3,6 +3,8 @@ import type { LogTables } from '../modules/logs/tables.ts';
 import type { AccountTables } from '../modules/accounts/tables.ts';
 import type { NotificationTables } from '../modules/notifications/tables.ts';
 import type { StoneTables } from '../modules/stones/tables.ts';
+import type { InsightTables } from '../modules/insight/tables.ts';
+import type { BibleTables } from '../modules/bible/tables.ts';
 import type { AccessTables } from '../modules/access/tables.ts';
 import type { EchoTables } from '../modules/echoes/tables.ts';
 import type { JourneyTables } from '../modules/journeys/tables.ts';
@@ -32,6 +34,7 @@ export interface UsersTable {
 /** The whole schema as the queries see it. Each area adds its tables here. */
 export interface Database
   extends AccountTables, NotificationTables, StoneTables, GratitudeTables, DevotionalTables, FeedbackTables,
-    EchoTables, PerspectiveTables, LinkTables, AccessTables, SaveTables, JourneyTables, LogTables {
+    EchoTables, PerspectiveTables, LinkTables, AccessTables, SaveTables, JourneyTables, LogTables,
+    InsightTables, BibleTables {
   users: UsersTable;
 }

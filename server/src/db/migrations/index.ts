@@ -10,6 +10,8 @@ import { stoneLinksStep } from './0420_stone_links.ts';
 import { accessRequestsStep } from './0430_access_requests.ts';
 import { savedStonesStep } from './0440_saved_stones.ts';
 import { journeysStep } from './0450_journeys.ts';
+import { insightStep } from './0500_insight.ts';
+import { bibleStep } from './0501_bible.ts';
 import { gratitudeLettersStep } from './0510_gratitude_letters.ts';
 import { devotionalsStep } from './0511_devotionals.ts';
 import { feedbackStep } from './0512_feedback.ts';
@@ -31,6 +33,8 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0430_access_requests': accessRequestsStep,
   '0440_saved_stones': savedStonesStep,
   '0450_journeys': journeysStep,
+  '0500_insight': insightStep,
+  '0501_bible': bibleStep,
   '0510_gratitude_letters': gratitudeLettersStep,
   '0511_devotionals': devotionalsStep,
   '0512_feedback': feedbackStep,
