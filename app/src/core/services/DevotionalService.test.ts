@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { signInNewUser } from '../../../test/support/signedInUser.ts';
 import { ApiException } from '../api/ApiException.ts';
 import { JsonTypeError } from '../models/json.ts';
-import { AuthService } from './AuthService.ts';
 import {
   devotionalCategoryLabel,
   DevotionalFull,
@@ -10,13 +10,7 @@ import {
 } from './DevotionalService.ts';
 
 beforeAll(async () => {
-  const tag = Math.random().toString(36).slice(2, 10);
-  await AuthService.register({
-    displayName: 'Cititor',
-    email: `devotional_${tag}@example.ro`,
-    password: 'parola-de-test',
-    username: `devotional_${tag}`,
-  });
+  await signInNewUser({ displayName: 'Cititor' });
 });
 
 describe('against the real server', () => {

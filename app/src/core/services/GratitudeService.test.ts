@@ -1,18 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { signInNewUser } from '../../../test/support/signedInUser.ts';
 import { ApiException } from '../api/ApiException.ts';
 import { HvDateTime } from '../models/HvDateTime.ts';
 import { JsonTypeError } from '../models/json.ts';
-import { AuthService } from './AuthService.ts';
 import { answerList, GratitudeLetter, GratitudeService, GratitudeToday } from './GratitudeService.ts';
 
 beforeAll(async () => {
-  const tag = Math.random().toString(36).slice(2, 10);
-  await AuthService.register({
-    displayName: 'Scriitoare de scrisori',
-    email: `scrisori_${tag}@example.ro`,
-    password: 'parola-de-test',
-    username: `scrisori_${tag}`,
-  });
+  await signInNewUser({ displayName: 'Scriitoare de scrisori' });
 });
 
 describe('against the real server', () => {
