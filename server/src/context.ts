@@ -6,6 +6,13 @@ import type { AccessTokenVerifier } from './http/auth.ts';
 import type { AccountService } from './modules/accounts/accountService.ts';
 import type { NotificationService } from './modules/notifications/notificationService.ts';
 import type { StoneService } from './modules/stones/service.ts';
+import type { JobQueue } from './jobs/jobQueue.ts';
+import type { JobRunner } from './jobs/jobRunner.ts';
+import type { MediaStore } from './modules/media/mediaStore.ts';
+import type { MediaSweeper } from './modules/media/mediaTrash.ts';
+import type { StoneImages } from './modules/media/stoneImages.ts';
+import type { NarrationService } from './modules/narration/narrationService.ts';
+import type { TextToSpeech } from './platform/tts/textToSpeech.ts';
 import type { PasswordResets } from './modules/accounts/passwordResets.ts';
 import type { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import type { PushSender } from './platform/push/pushSender.ts';
@@ -37,6 +44,22 @@ export interface AppContext {
   push: PushSender;
   /** Stones, their share links and translations; `stones.serializer` writes every stone answer. */
   stones: StoneService;
+  /**
+   * Stored uploads and generated audio under unguessable addresses: `media.storeImage(bytes)` checks,
+   * cleans and stores a picture; `discardMedia(trx, names)` (modules/media/mediaTrash.ts) deletes
+   * files once the transaction that dropped their rows commits.
+   */
+  media: MediaStore;
+  /** Deletes the files of discarded media; `mediaSweeper.sweep()` does it at once. */
+  mediaSweeper: MediaSweeper;
+  /** Stone photos and avatars as upload.php changes them. */
+  stoneImages: StoneImages;
+  /** Background work kept in the database: `jobs.queue.enqueue(kind, id)`, `jobs.runner.handle(kind, fn)`. */
+  jobs: { queue: JobQueue; runner: JobRunner };
+  /** Narrated audio of stones. */
+  narration: NarrationService;
+  /** The speech engine narration reads with; a test may put a `FakeTextToSpeech` here. */
+  tts: TextToSpeech;
   /** Password resets approved from another device or by an e-mailed code. */
   passwordResets: PasswordResets;
   /** Request counts per client or e-mail address (`rateLimits.hit(name, key)` throws the JSON 429). */

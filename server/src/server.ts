@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { systemClock, type AppContext, type Clock } from './context.ts';
@@ -10,6 +11,10 @@ import type { EndpointModule } from './http/endpoint.ts';
 import { installWebApp } from './http/web.ts';
 import { buildAccountServices } from './modules/accounts/accountServices.ts';
 import { buildStoneService } from './modules/stones/stoneServices.ts';
+import { runBackgroundWork } from './jobs/backgroundWork.ts';
+import { buildMediaServices } from './modules/media/mediaServices.ts';
+import { installMediaRoute } from './modules/media/mediaRoute.ts';
+import { buildNarrationServices } from './modules/narration/narrationServices.ts';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -33,6 +38,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   const database = openDatabase(config);
   await migrateToLatest(database);
 
+  const media = buildMediaServices(database, config, options.clock ?? systemClock);
   const app: AppContext = {
     config,
     db: database.db,
@@ -40,6 +46,8 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     clock: options.clock ?? systemClock,
     ...buildAccountServices(database.db, config, options.clock ?? systemClock, () => app),
     stones: buildStoneService(database.db, config, options.clock ?? systemClock, () => app.accounts),
+    ...media,
+    ...buildNarrationServices(database, config, options.clock ?? systemClock, media.media, () => app),
   };
 
   const server = Fastify({
@@ -53,10 +61,16 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   });
 
   installJsonBodyParser(server);
+  // Uploads only: one file part and a few short text fields.
+  await server.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
   installErrorContract(server);
   await installCors(server, allowedOrigins(config.publicOrigin, config.corsOrigins));
+  installMediaRoute(server, app.media);
   registerEndpoints(server, app, [...endpointModules, ...(options.extraEndpoints ?? [])]);
   await installWebApp(server, config.appDistDir);
+  runBackgroundWork(server, app);
   return { server, app };
 }
 

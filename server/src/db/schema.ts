@@ -3,6 +3,9 @@ import type { LogTables } from '../modules/logs/tables.ts';
 import type { AccountTables } from '../modules/accounts/tables.ts';
 import type { NotificationTables } from '../modules/notifications/tables.ts';
 import type { StoneTables } from '../modules/stones/tables.ts';
+import type { JobTables } from '../jobs/tables.ts';
+import type { MediaTables } from '../modules/media/tables.ts';
+import type { NarrationTables } from '../modules/narration/tables.ts';
 import type { InsightTables } from '../modules/insight/tables.ts';
 import type { BibleTables } from '../modules/bible/tables.ts';
 import type { AccessTables } from '../modules/access/tables.ts';
@@ -33,7 +36,7 @@ export interface UsersTable {
 
 /** The whole schema as the queries see it. Each area adds its tables here. */
 export interface Database
-  extends AccountTables, NotificationTables, StoneTables, GratitudeTables, DevotionalTables, FeedbackTables,
+  extends JobTables, MediaTables, NarrationTables, AccountTables, NotificationTables, StoneTables, GratitudeTables, DevotionalTables, FeedbackTables,
     EchoTables, PerspectiveTables, LinkTables, AccessTables, SaveTables, JourneyTables, LogTables,
     InsightTables, BibleTables {
   users: UsersTable;

@@ -7,12 +7,14 @@ import { devotionalEndpoint } from './devotional.ts';
 import { gratitudeEndpoint } from './gratitude.ts';
 import { shareEndpoint } from './share.ts';
 import { stonesEndpoint } from './stones.ts';
+import { uploadEndpoint } from './upload.ts';
 
 /** Every endpoint file the server answers. An area adds its module here. */
 export const endpointModules: EndpointModule[] = [
   logEndpoint,
   stonesEndpoint,
   shareEndpoint,
+  uploadEndpoint,
   authEndpoint,
   profileEndpoint,
   perspectivesEndpoint,

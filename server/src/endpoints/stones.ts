@@ -1,6 +1,7 @@
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, type Reader } from '../http/input.ts';
+import { generateAudioAction } from '../modules/narration/generateAudioAction.ts';
 import { readNewStone, readStoneChanges } from '../modules/stones/stoneInput.ts';
 import { categoryKeys } from '../modules/stones/vocabulary.ts';
 
@@ -99,6 +100,6 @@ export const stonesEndpoint: EndpointModule = {
   file: 'stones.php',
   actions: {
     ...stoneActions,
-    // Narration adds "generate_audio" here.
+    generate_audio: generateAudioAction,
   },
 };

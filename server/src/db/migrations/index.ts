@@ -4,6 +4,9 @@ import { logsStep } from './0100_logs.ts';
 import { accountsStep } from './0200_accounts.ts';
 import { notificationsStep } from './0210_notifications.ts';
 import { stonesStep } from './0300_stones.ts';
+import { jobsStep } from './0310_jobs.ts';
+import { stoneNarrationsStep } from './0311_stone_narrations.ts';
+import { mediaTrashStep } from './0312_media_trash.ts';
 import { echoesStep } from './0400_echoes.ts';
 import { perspectivesStep } from './0410_perspectives.ts';
 import { stoneLinksStep } from './0420_stone_links.ts';
@@ -27,6 +30,9 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0200_accounts': accountsStep,
   '0210_notifications': notificationsStep,
   '0300_stones': stonesStep,
+  '0310_jobs': jobsStep,
+  '0311_stone_narrations': stoneNarrationsStep,
+  '0312_media_trash': mediaTrashStep,
   '0400_echoes': echoesStep,
   '0410_perspectives': perspectivesStep,
   '0420_stone_links': stoneLinksStep,

@@ -1,0 +1,39 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
+import { HttpError, refusals } from '../../http/errors.ts';
+import { parseByteRange } from './byteRange.ts';
+import type { MediaStore } from './mediaStore.ts';
+import { MEDIA_ROUTE_PREFIX, mediaTypeOf } from './mediaTypes.ts';
+
+/** Stored names never change content, so browsers and proxies may keep them for a year. */
+const cacheControl = 'public, max-age=31536000, immutable';
+
+/**
+ * Serves stored media at "/media/<name>" without a token, with the type the server gave the file, no
+ * type guessing by the browser, and byte ranges so audio can be sought.
+ */
+export function installMediaRoute(server: FastifyInstance, media: MediaStore): void {
+  server.get<{ Params: { name: string } }>(`${MEDIA_ROUTE_PREFIX}:name`, async (request, reply) => {
+    const file = media.fileOf(request.params.name);
+    const info = file ? await stat(file).catch(() => null) : null;
+    if (!file || !info?.isFile()) throw new HttpError(404, refusals.mediaNotFound);
+
+    reply.header('X-Content-Type-Options', 'nosniff').header('Accept-Ranges', 'bytes');
+    const range = parseByteRange(request.headers.range, info.size);
+    if (range.kind === 'unsatisfiable') {
+      reply.header('Content-Range', `bytes */${info.size}`);
+      throw new HttpError(416, refusals.mediaRangeInvalid);
+    }
+    reply.type(mediaTypeOf(request.params.name)).header('Cache-Control', cacheControl);
+    if (range.kind === 'whole') {
+      reply.header('Content-Length', info.size);
+      return reply.send(createReadStream(file));
+    }
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
+      .header('Content-Length', range.end - range.start + 1);
+    return reply.send(createReadStream(file, { start: range.start, end: range.end }));
+  });
+}

@@ -1,0 +1,79 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { cleanImage } from './imageCleaner.ts';
+import { isMediaName, MEDIA_ROUTE_PREFIX, type MediaExtension } from './mediaTypes.ts';
+
+export interface StoredMedia {
+  /** The stored file's name, such as "3f9c…e1.jpg"; keep it to delete the file later. */
+  name: string;
+  /** The absolute address the file is served at, loadable without a token. */
+  url: string;
+}
+
+export interface StoredImage extends StoredMedia {
+  width: number;
+  height: number;
+}
+
+/**
+ * Uploaded pictures and generated audio, kept as files in one folder under names the server makes up.
+ * Names are random, so an address can be shared with an <img> or <audio> element without a token and
+ * still cannot be guessed; the folder may be shared by several server instances.
+ */
+export class MediaStore {
+  constructor(
+    readonly dir: string,
+    private readonly publicOrigin: string,
+  ) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  /** Checks, cleans and stores an uploaded picture; a file that is no picture is refused (HttpError). */
+  async storeImage(bytes: Uint8Array): Promise<StoredImage> {
+    const image = await cleanImage(bytes);
+    const stored = await this.save(image.bytes, image.extension);
+    return { ...stored, width: image.width, height: image.height };
+  }
+
+  /** Stores bytes the server produced itself (narration audio) under a new name. */
+  async save(bytes: Uint8Array, extension: MediaExtension): Promise<StoredMedia> {
+    const name = `${randomBytes(16).toString('hex')}.${extension}`;
+    const target = path.join(this.dir, name);
+    // Written aside and renamed into place, so a reader never gets half a file.
+    const partial = `${target}.${randomBytes(4).toString('hex')}.part`;
+    try {
+      await writeFile(partial, bytes, { flag: 'wx' });
+      await rename(partial, target);
+    } catch (error) {
+      await rm(partial, { force: true });
+      throw error;
+    }
+    return { name, url: this.urlOf(name) };
+  }
+
+  /** Deletes a stored file; a name that was never stored, or is already gone, is ignored. */
+  async remove(name: string | null | undefined): Promise<void> {
+    const file = name ? this.fileOf(name) : null;
+    if (file) await rm(file, { force: true });
+  }
+
+  urlOf(name: string): string {
+    return `${this.publicOrigin}${MEDIA_ROUTE_PREFIX}${name}`;
+  }
+
+  /** The stored name inside one of our media addresses, or null for any other address. */
+  nameOf(url: string | null | undefined): string | null {
+    if (!url) return null;
+    const at = url.lastIndexOf(MEDIA_ROUTE_PREFIX);
+    if (at < 0) return null;
+    const name = url.slice(at + MEDIA_ROUTE_PREFIX.length);
+    return isMediaName(name) ? name : null;
+  }
+
+  /** The file behind a stored name; null for anything that is not one of our names. */
+  fileOf(name: string): string | null {
+    return isMediaName(name) ? path.join(this.dir, name) : null;
+  }
+}

@@ -1,0 +1,133 @@
+import type { Kysely } from 'kysely';
+import type { Clock } from '../../context.ts';
+import type { DialectName } from '../../db/dialect.ts';
+import type { Database } from '../../db/schema.ts';
+import { HttpError, refusals } from '../../http/errors.ts';
+import type { MediaStore } from './mediaStore.ts';
+import { discardMedia } from './mediaTrash.ts';
+import { MEDIA_ROUTE_PREFIX } from './mediaTypes.ts';
+import {
+  deleteImages,
+  imagesAt,
+  imageWithOwner,
+  insertImage,
+  moveImage,
+  nextSortOrder,
+  replaceAvatar,
+  stoneOwner,
+  type OwnedImage,
+} from './stoneImageRepository.ts';
+
+export type ImagePosition = 'header' | 'inline';
+export const imagePositions: readonly ImagePosition[] = ['header', 'inline'];
+
+export interface AddedImage {
+  id: number;
+  url: string;
+}
+
+/**
+ * Photos of stones and users' avatars: stored cleaned under new names, recorded in the database, and
+ * their files discarded once nothing refers to them. Only a stone's owner changes its photos.
+ */
+export class StoneImages {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly dialect: DialectName,
+    private readonly media: MediaStore,
+    private readonly clock: Clock,
+  ) {}
+
+  /**
+   * Adds a photo to the stone. A new cover replaces the previous one, row and file, so re-picking a
+   * cover or toggling its filter in the editor never leaves covers behind.
+   */
+  async add(
+    userId: number,
+    stoneId: number,
+    position: ImagePosition,
+    paraIndex: number,
+    bytes: Uint8Array,
+  ): Promise<AddedImage> {
+    await this.ownStone(this.db, userId, stoneId);
+    const paragraph = position === 'header' ? 0 : paraIndex;
+    const stored = await this.media.storeImage(bytes);
+    try {
+      const id = await this.db.transaction().execute(async (trx) => {
+        await this.ownStone(trx, userId, stoneId, this.dialect);
+        const now = this.clock.now();
+        if (position === 'header') {
+          const previous = await imagesAt(trx, stoneId, 'header');
+          await deleteImages(
+            trx,
+            previous.map((p) => p.id),
+          );
+          await discardMedia(
+            trx,
+            previous.map((p) => p.file_name),
+            now,
+          );
+        }
+        return insertImage(trx, {
+          stone_id: stoneId,
+          url: MEDIA_ROUTE_PREFIX + stored.name,
+          file_name: stored.name,
+          position,
+          para_index: paragraph,
+          sort_order: await nextSortOrder(trx, stoneId, position, paragraph),
+          created_at: now.toISOString(),
+        });
+      });
+      return { id, url: stored.url };
+    } catch (error) {
+      await this.media.remove(stored.name);
+      throw error;
+    }
+  }
+
+  async remove(userId: number, imageId: number): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const image = await this.ownImage(trx, userId, imageId);
+      await deleteImages(trx, [image.id]);
+      await discardMedia(trx, [image.file_name], this.clock.now());
+    });
+  }
+
+  /** Moves a photo to another paragraph, after the photos already there. */
+  async reposition(userId: number, imageId: number, paraIndex: number): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      const image = await this.ownImage(trx, userId, imageId);
+      if (image.para_index === paraIndex) return;
+      const sortOrder = await nextSortOrder(trx, image.stone_id, image.position, paraIndex);
+      await moveImage(trx, image.id, paraIndex, sortOrder);
+    });
+  }
+
+  /** Stores a new avatar and points the user at it; the previous one, when it was ours, is discarded. */
+  async setAvatar(userId: number, bytes: Uint8Array): Promise<string> {
+    const stored = await this.media.storeImage(bytes);
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        const previous = await replaceAvatar(trx, userId, stored.url);
+        await discardMedia(trx, [this.media.nameOf(previous)], this.clock.now());
+      });
+    } catch (error) {
+      await this.media.remove(stored.name);
+      throw error;
+    }
+    return stored.url;
+  }
+
+  private async ownStone(db: Kysely<Database>, userId: number, stoneId: number, lockOn?: DialectName) {
+    const owner = await stoneOwner(db, stoneId, lockOn);
+    if (owner === undefined) throw new HttpError(404, refusals.stoneMissing, 'stone_id');
+    if (owner !== userId) throw new HttpError(403, refusals.stoneNotOwner, 'stone_id');
+  }
+
+  private async ownImage(db: Kysely<Database>, userId: number, imageId: number): Promise<OwnedImage> {
+    const image = await imageWithOwner(db, imageId);
+    if (!image) throw new HttpError(404, refusals.imageNotFound, 'id');
+    if (image.owner_id !== userId) throw new HttpError(403, refusals.stoneNotOwner, 'id');
+    return image;
+  }
+}

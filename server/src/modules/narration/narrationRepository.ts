@@ -1,0 +1,77 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { DialectName } from '../../db/dialect.ts';
+import type { Database } from '../../db/schema.ts';
+import type { StoneNarrationsTable } from './tables.ts';
+
+export type NarrationRow = Selectable<StoneNarrationsTable>;
+
+/** The stone as narration reads it, with its owner's chosen voice. */
+export interface NarratedStone {
+  id: number;
+  user_id: number;
+  title: string;
+  summary: string | null;
+  body: string;
+  voice_gender: string | null;
+}
+
+/**
+ * The stone's texts. `lockOn` names the dialect of the transaction the read runs in: on PostgreSQL the
+ * stone's row is then held until the commit, so an edit of its body cannot slip in between this read
+ * and the write that depends on it (SQLite runs one write transaction at a time anyway).
+ */
+export function narratedStone(
+  db: Kysely<Database>,
+  stoneId: number,
+  lockOn?: DialectName,
+): Promise<NarratedStone | undefined> {
+  let query = db
+    .selectFrom('stones')
+    .innerJoin('users', 'users.id', 'stones.user_id')
+    .select([
+      'stones.id',
+      'stones.user_id',
+      'stones.title',
+      'stones.summary',
+      'stones.body',
+      'users.voice_gender',
+    ])
+    .where('stones.id', '=', stoneId);
+  if (lockOn === 'postgres') query = query.forUpdate('stones');
+  return query.executeTakeFirst();
+}
+
+export function narrationsOf(db: Kysely<Database>, stoneIds: readonly number[]): Promise<NarrationRow[]> {
+  if (stoneIds.length === 0) return Promise.resolve([]);
+  return db.selectFrom('stone_narrations').selectAll().where('stone_id', 'in', stoneIds).execute();
+}
+
+/** Makes `row` the stone's narration; answers the media name of the one it replaced, if any. */
+export async function replaceNarration(db: Kysely<Database>, row: NarrationRow): Promise<string | null> {
+  const previous = await db
+    .selectFrom('stone_narrations')
+    .select('audio_name')
+    .where('stone_id', '=', row.stone_id)
+    .executeTakeFirst();
+  const { stone_id: _id, ...fields } = row;
+  await db
+    .insertInto('stone_narrations')
+    .values(row)
+    .onConflict((oc) => oc.column('stone_id').doUpdateSet(fields))
+    .execute();
+  return previous?.audio_name ?? null;
+}
+
+export async function clearNarrationSegments(db: Kysely<Database>, stoneId: number): Promise<void> {
+  await db.updateTable('stone_narrations').set({ segments: null }).where('stone_id', '=', stoneId).execute();
+}
+
+/** Removes the stone's narration; answers its media name. */
+export async function removeNarration(db: Kysely<Database>, stoneId: number): Promise<string | null> {
+  const row = await db
+    .deleteFrom('stone_narrations')
+    .where('stone_id', '=', stoneId)
+    .returning('audio_name')
+    .executeTakeFirst();
+  return row?.audio_name ?? null;
+}
