@@ -10,15 +10,18 @@ const seen: unknown[] = [];
 const probe: EndpointModule = {
   file: 'probe.php',
   actions: {
-    echo: action({
-      method: 'POST',
-      auth: 'none',
-      body: { name: text({ trim: true, max: 5 }), count: optional(int({ min: 0 })) },
-      handler: async ({ body }) => {
-        seen.push(body);
-        return { name: body.name, count: body.count ?? null };
+    echo: action(
+      {
+        method: 'POST',
+        auth: 'none',
+        body: { name: text({ trim: true, max: 5 }), count: optional(int({ min: 0 })) },
       },
-    }),
+      async ({ body }) => {
+        const count: number | undefined = body.count;
+        seen.push(body);
+        return { name: body.name, count: count ?? null };
+      },
+    ),
     read: action({
       method: ['GET', 'DELETE'],
       auth: 'none',

@@ -37,14 +37,32 @@ export interface ActionDef<
   handler(req: ActionRequest<Infer<QS>, Infer<BS>, A>): Promise<JsonObject>;
 }
 
+export type ActionHandler<QS extends Shape, BS extends Shape, A extends AuthMode> = ActionDef<
+  QS,
+  BS,
+  A
+>['handler'];
+
 /**
- * Keeps the handler's types tied to its schemas. (The type parameters carry no defaults on purpose: a
- * default stops TypeScript from inferring a shape that holds a generic reader such as `optional(...)`.)
+ * Ties a handler's types to its schemas. Prefer the two-argument form `action({ method, auth, body }, handler)`:
+ * TypeScript settles the schemas from the first argument before it types the handler, so a shape holding a
+ * generic reader such as `optional(text())` keeps its value types. In the one-argument form such a shape
+ * types the handler's input as `unknown` (it still runs correctly).
  */
 export function action<QS extends Shape, BS extends Shape, const A extends AuthMode>(
+  def: Omit<ActionDef<QS, BS, A>, 'handler'>,
+  handler: ActionHandler<QS, BS, A>,
+): ActionDef;
+export function action<QS extends Shape, BS extends Shape, const A extends AuthMode>(
   def: ActionDef<QS, BS, A>,
+): ActionDef;
+export function action(
+  def: Omit<ActionDef, 'handler'> & Partial<Pick<ActionDef, 'handler'>>,
+  handler?: ActionDef['handler'],
 ): ActionDef {
-  return def as unknown as ActionDef;
+  const complete = handler ? { ...def, handler } : def;
+  if (!complete.handler) throw new Error('An action needs a handler');
+  return complete as ActionDef;
 }
 
 /** One endpoint file such as "stones.php": its actions by the query value "action". */
