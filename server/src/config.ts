@@ -71,6 +71,8 @@ export const rateLimitDefaults = {
   reset_code_address: { max: 30, windowSeconds: 900 },
   // The app posts its event log every 10 seconds and at once for each error.
   log_address: { max: 120, windowSeconds: 60 },
+  // Questions to the insight search, per user.
+  insight_submit: { max: 30, windowSeconds: 3600 },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof rateLimitDefaults;

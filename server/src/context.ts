@@ -17,6 +17,8 @@ import type { PasswordResets } from './modules/accounts/passwordResets.ts';
 import type { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import type { PushSender } from './platform/push/pushSender.ts';
 import type { Mailer } from './platform/mail/mailer.ts';
+import type { InsightService } from './modules/insight/insightService.ts';
+import type { BibleService } from './modules/bible/bibleService.ts';
 
 /** A source of the current time, replaced in tests that need to move it. */
 export interface Clock {
@@ -66,4 +68,8 @@ export interface AppContext {
   rateLimits: RateLimiter;
   /** Outgoing e-mail: SMTP when configured, else .eml files in DATA_DIR/outbox. */
   mail: Mailer;
+  /** Insight search: `insight.submit/ask/check/warmup`; `insight.generator` writes the prose. */
+  insight: InsightService;
+  /** The Bible passage index and the verses imported into it (`bible.passage(id)`). */
+  bible: BibleService;
 }

@@ -15,6 +15,7 @@ import { runBackgroundWork } from './jobs/backgroundWork.ts';
 import { buildMediaServices } from './modules/media/mediaServices.ts';
 import { installMediaRoute } from './modules/media/mediaRoute.ts';
 import { buildNarrationServices } from './modules/narration/narrationServices.ts';
+import { buildInsightServices, runInsightWork } from './modules/insight/insightServices.ts';
 
 export interface BuildOptions {
   config: ServerConfig;
@@ -48,6 +49,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     stones: buildStoneService(database.db, config, options.clock ?? systemClock, () => app.accounts),
     ...media,
     ...buildNarrationServices(database, config, options.clock ?? systemClock, media.media, () => app),
+    ...buildInsightServices(database.db, options.clock ?? systemClock, () => app),
   };
 
   const server = Fastify({
@@ -71,6 +73,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   registerEndpoints(server, app, [...endpointModules, ...(options.extraEndpoints ?? [])]);
   await installWebApp(server, config.appDistDir);
   runBackgroundWork(server, app);
+  runInsightWork(server, app);
   return { server, app };
 }
 

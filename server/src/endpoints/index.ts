@@ -8,6 +8,8 @@ import { gratitudeEndpoint } from './gratitude.ts';
 import { shareEndpoint } from './share.ts';
 import { stonesEndpoint } from './stones.ts';
 import { uploadEndpoint } from './upload.ts';
+import { insightEndpoint } from './insight.ts';
+import { biblePassageEndpoint } from './bible_passage.ts';
 
 /** Every endpoint file the server answers. An area adds its module here. */
 export const endpointModules: EndpointModule[] = [
@@ -20,4 +22,6 @@ export const endpointModules: EndpointModule[] = [
   perspectivesEndpoint,
   gratitudeEndpoint,
   devotionalEndpoint,
+  insightEndpoint,
+  biblePassageEndpoint,
 ];

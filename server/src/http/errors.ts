@@ -65,6 +65,13 @@ export const refusals = {
   narrationUnavailable: 'Citirea cu voce nu este disponibilă pe acest server.',
   narrationNotOwner: 'Doar autorul pietrei poate genera audio.',
 
+  // Insight search and Bible passages. An unknown or foreign result must never read as "already
+  // handled": the app would then show an empty answer and forget the question.
+  insightResultMissing: 'Rezultatul nu a fost găsit.',
+  insightStillRunning: 'Răspunsul încă se generează.',
+  insightFailed: 'Nu am putut genera un răspuns.',
+  biblePassageMissing: 'Pasajul nu a fost găsit.',
+
   // Gratitude letters and devotionals
   gratitudeAlreadyWritten: 'Ai scris deja scrisoarea de azi.',
   devotionalUnknown: 'Devoționalul nu există.',
