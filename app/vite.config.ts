@@ -15,5 +15,6 @@ export default defineConfig({
       '/check-update.php': backend,
     },
   },
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+  // The manifest tells scripts/bundle-size.mjs which chunks the first screen loads.
+  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, manifest: true },
 });

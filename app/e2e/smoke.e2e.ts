@@ -13,9 +13,9 @@ it('loads the app from the server and gets JSON errors from the API path', async
   await page.goto('/');
   await expect.poll(() => page.getByRole('heading', { name: 'Halvoren' }).isVisible()).toBe(true);
 
-  // An app path that the server does not know as a file still opens the app.
+  // An app path that the server does not know as a file still opens the app, at that page.
   await page.goto('/stones/12');
-  await expect.poll(() => page.getByRole('heading', { name: 'Halvoren' }).isVisible()).toBe(true);
+  await expect.poll(() => page.getByRole('heading', { name: 'Piatră' }).isVisible()).toBe(true);
 
   const answer = await page.evaluate(async () => {
     const res = await fetch('/MOBILE%20APP/Halvoren/api/stones.php?action=nothing-here', {

@@ -1,15 +1,67 @@
-import { Box, CssBaseline, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { lazy, memo, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { syncWithBrowserHistory } from '../core/navigation/browserHistory.ts';
+import { NavigatorView } from '../core/navigation/NavigatorView.tsx';
+import { HvTheme } from '../core/theme/HvTheme.ts';
+import { appLifecycle } from '../platform/appLifecycle/index.ts';
+import type { AppPage } from './AppRoute.ts';
+import { NotFoundView } from './DeadEndView.tsx';
+import { PageErrorBoundary } from './PageErrorBoundary.tsx';
+import { appRouter, type AppNavigator } from './router.ts';
 
-/** The root view. Until the route table exists it shows the app's name. */
-export function HalvorenApp() {
+const MainShell = lazy(() => import('./MainShell.tsx'));
+
+/**
+ * The root view: the theme and the navigator with every page of the stack. The browser's back button
+ * and the system's back button pop; on the first page the system's closes the app.
+ */
+export function HalvorenApp({ navigator = appRouter() }: { navigator?: AppNavigator }) {
+  const theme = useMemo(() => HvTheme.light, []);
+  useEffect(() => syncWithBrowserHistory(navigator), [navigator]);
+  useEffect(() => {
+    const lifecycle = appLifecycle();
+    return lifecycle.onBackButton(() => {
+      if (!navigator.pop()) lifecycle.exitApp();
+    });
+  }, [navigator]);
   return (
-    <>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Box component="main" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography component="h1" variant="h4" sx={{ fontFamily: '"Playfair Display", serif' }}>
-          Halvoren
-        </Typography>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+        <NavigatorView navigator={navigator} renderPage={renderPage} renderShell={renderShell} />
       </Box>
-    </>
+    </ThemeProvider>
+  );
+}
+
+function renderPage(page: AppPage): ReactNode {
+  if (page.content !== null) return page.content as ReactNode;
+  if (!page.match) return <NotFoundView location={page.location ?? ''} />;
+  return (
+    <PageErrorBoundary>
+      <Suspense fallback={null}>
+        <RouteScreen page={page} />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/**
+ * Builds the route's screen from the page; a wrong extra value fails here, inside the page's boundary.
+ * A page does not change, so its screen is built again only when it remounts.
+ */
+const RouteScreen = memo(function RouteScreen({ page }: { page: AppPage }) {
+  const { route } = page.match!;
+  const Screen = route.screen;
+  return <Screen {...route.props(page)} />;
+});
+
+function renderShell(children: ReactNode, top: AppPage): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <MainShell location={top.location ?? ''}>{children}</MainShell>
+    </Suspense>
   );
 }

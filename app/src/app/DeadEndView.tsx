@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../core/navigation/NavigatorContext.ts';
+import { leaveDeadEnd } from './startDestination.ts';
+
+/** A page that cannot be shown: its title, what happened, and one way out. */
+export function DeadEndView({ title, detail }: { title: string; detail: string }) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <Typography variant="h2" component="h1">
+        {title}
+      </Typography>
+      <Typography variant="body2" sx={{ wordBreak: 'break-word' }}>
+        {detail}
+      </Typography>
+      <Box>
+        <Button variant="contained" onClick={() => void leaveDeadEnd(navigator)}>
+          {navigator.canPop() ? 'Înapoi' : 'Mergi mai departe'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** What an address that matches no page shows, in place of a screen. */
+export function NotFoundView({ location }: { location: string }) {
+  return <DeadEndView title="Pagina nu există" detail={`Nicio pagină nu are adresa ${location}.`} />;
+}

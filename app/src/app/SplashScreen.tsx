@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../core/navigation/NavigatorContext.ts';
+import { IntroPrefs, type IntroVariant } from '../core/services/IntroPrefs.ts';
+import { _BrandSplash } from './_BrandSplash.tsx';
+import { startDestination } from './startDestination.ts';
+
+/** The brand stays up at least this long on every start. */
+export const minimumBrandMs = 900;
+
+/** A launch whose count cannot be read or written goes on as a later launch: it never waits for ever. */
+const variantWhenUncounted: IntroVariant = 'singlePhoto';
+
+/** Counts the launch and waits out the brand's minimum; the longer of the two decides when it ends. */
+function chooseVariant(): Promise<IntroVariant> {
+  const counted = IntroPrefs.registerLaunchAndDecide().catch(() => variantWhenUncounted);
+  const shown = new Promise((resolve) => setTimeout(resolve, minimumBrandMs));
+  return Promise.all([counted, shown]).then(([variant]) => variant);
+}
+
+/**
+ * The first screen of every start: the brand while the launch is counted, then the intro that the count
+ * calls for, then the home screen with a stored sign-in token or sign-in without one. The "go" there
+ * replaces the whole stack, a notification page pushed meanwhile included.
+ */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const [variant, setVariant] = useState<IntroVariant | null>(null);
+  const shown = useRef(false);
+  const choosing = useRef<Promise<IntroVariant> | null>(null);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    // Kept across a remount of the same page, so a launch is counted once.
+    choosing.current ??= chooseVariant();
+    void choosing.current.then((chosen) => {
+      if (shown.current) setVariant(chosen);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const goNext = useCallback(async () => {
+    if (!shown.current || leaving.current) return;
+    leaving.current = true;
+    const destination = await startDestination();
+    if (shown.current) navigator.go(destination);
+  }, [navigator]);
+
+  if (variant === null) return <_BrandSplash />;
+  return <Intro variant={variant} onFinished={goNext} />;
+}
+
+/**
+ * The intro of a launch: the full one without a skip control, the full one with it, or one photo.
+ * Until the intro scenes exist every variant ends at once, as a finished intro does.
+ */
+function Intro({ variant, onFinished }: { variant: IntroVariant; onFinished: () => void }) {
+  useEffect(() => {
+    onFinished();
+  }, [onFinished]);
+  return (
+    <div data-hv-intro={variant} style={{ height: '100%' }}>
+      <_BrandSplash />
+    </div>
+  );
+}

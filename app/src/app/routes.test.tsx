@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react';
+import { StackNavigator } from '../core/navigation/StackNavigator.ts';
+import type { AppRoute } from './AppRoute.ts';
+import { HalvorenApp } from './HalvorenApp.tsx';
+import { appRoutes } from './routes.tsx';
+
+function openAt(location: string) {
+  window.history.replaceState(null, '', '/');
+  const navigator = new StackNavigator<AppRoute, unknown>(appRoutes, location);
+  render(<HalvorenApp navigator={navigator as never} />);
+  return navigator;
+}
+
+it.each([
+  ['/login', 'Autentificare', false],
+  ['/register', 'Cont nou', false],
+  ['/forgot-password', 'Parolă uitată', false],
+  ['/reset/new-password', 'Parolă nouă', false],
+  ['/gratitude', 'Recunoștință', false],
+  ['/gratitude/devotional/dimineata', 'Devoțional', false],
+  ['/home', 'Acasă', true],
+  ['/stones', 'Pietre', true],
+  ['/stones/add', 'Piatră nouă', true],
+  ['/stones/12', 'Piatră', true],
+  ['/journeys', 'Călătorii', true],
+  ['/journeys/3', 'Călătorie', true],
+  ['/insight', 'Caută un răspuns', true],
+  ['/insight-result/5', 'Răspuns', true],
+  ['/bible-passage/6', 'Pasaj biblic', true],
+  ['/community', 'Comunitate', true],
+  ['/community/7', 'Piatră din comunitate', true],
+  ['/profile', 'Profil', true],
+  ['/voice-commands', 'Comenzi vocale', true],
+  ['/notifications', 'Notificări', true],
+  ['/feedback', 'Feedback', true],
+])('%s opens "%s"', async (location, title, inFrame) => {
+  const navigator = openAt('/login');
+  act(() => navigator.go(location, location === '/reset/new-password' ? 'token-de-resetare' : undefined));
+  expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+  expect(screen.queryByRole('navigation', { name: 'Navigare principală' }) !== null).toBe(inFrame);
+});
+
+it.each(['/stones/abc', '/journeys/1.5', '/community/7a', '/nowhere', '/stones/12/extra'])(
+  '%s shows the not-found view and the app goes on',
+  async (location) => {
+    const navigator = openAt(location);
+    expect(await screen.findByRole('heading', { name: 'Pagina nu există' })).toBeVisible();
+    act(() => navigator.go('/login'));
+    expect(await screen.findByRole('heading', { name: 'Autentificare' })).toBeVisible();
+  },
+);
+
+it.each<[string, unknown]>([
+  ['/reset/wait', undefined],
+  ['/reset/otp', { requestToken: 'abc' }],
+  ['/reset/new-password', { token: 'abc' }],
+  ['/register', { email: 42 }],
+  ['/stones/add', { suggestionId: 'unu' }],
+])('%s with the extra value %j fails its page only', async (location, extra) => {
+  const print = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const navigator = openAt('/login');
+  await screen.findByRole('heading', { name: 'Autentificare' });
+  act(() => void navigator.push(location, extra));
+  expect(await screen.findByRole('heading', { name: 'Pagina nu s-a putut deschide' })).toBeVisible();
+  act(() => void navigator.pop());
+  expect(screen.getByRole('heading', { name: 'Autentificare' })).toBeVisible();
+  print.mockRestore();
+});
+
+it('opens the reset screens with their documented values', async () => {
+  const navigator = openAt('/login');
+  act(() => void navigator.push('/reset/wait', { requestToken: 't', email: 'a@b.ro', deviceLabel: null }));
+  expect(await screen.findByRole('heading', { name: 'Așteptăm aprobarea' })).toBeVisible();
+  act(() => void navigator.push('/reset/otp', { requestToken: 't', email: 'a@b.ro' }));
+  expect(await screen.findByRole('heading', { name: 'Cod de verificare' })).toBeVisible();
+});

@@ -1,0 +1,86 @@
+import { lazy } from 'react';
+import { route, type AppPage, type AppRoute } from './AppRoute.ts';
+import { stoneEditorValues } from './editorValues.ts';
+import { optionalMap, optionalText, requiredMap, requiredText, textExtra } from './extraValues.ts';
+import { SplashScreen } from './SplashScreen.tsx';
+
+const PlaceholderScreen = lazy(() => import('./PlaceholderScreen.tsx'));
+
+/** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
+function placeholder(
+  path: string,
+  title: string,
+  options: {
+    shell?: boolean;
+    integerParams?: string[];
+    values?: (page: AppPage) => Record<string, unknown>;
+  } = {},
+): AppRoute {
+  const { shell = false, integerParams, values } = options;
+  return route({
+    path,
+    title,
+    shell,
+    integerParams,
+    screen: PlaceholderScreen,
+    props: (page) => ({ title, values: values?.(page) }),
+  });
+}
+
+const id = (page: AppPage) => ({ id: page.match!.ids['id'] });
+
+/** Every path of the app, in matching order: the first route whose pattern fits a path shows it. */
+export const appRoutes: readonly AppRoute[] = [
+  route({ path: '/splash', title: 'Halvoren', shell: false, screen: SplashScreen, props: () => ({}) }),
+  placeholder('/login', 'Autentificare'),
+  placeholder('/register', 'Cont nou', {
+    values: ({ extra }) => {
+      const map = optionalMap(extra);
+      return { email: optionalText(map, 'email'), password: optionalText(map, 'password') };
+    },
+  }),
+  placeholder('/forgot-password', 'Parolă uitată'),
+  placeholder('/reset/wait', 'Așteptăm aprobarea', {
+    values: ({ extra }) => {
+      const map = requiredMap(extra);
+      return {
+        requestToken: requiredText(map, 'requestToken'),
+        email: requiredText(map, 'email'),
+        deviceLabel: optionalText(map, 'deviceLabel'),
+      };
+    },
+  }),
+  placeholder('/reset/otp', 'Cod de verificare', {
+    values: ({ extra }) => {
+      const map = requiredMap(extra);
+      return { requestToken: requiredText(map, 'requestToken'), email: requiredText(map, 'email') };
+    },
+  }),
+  placeholder('/reset/new-password', 'Parolă nouă', {
+    values: ({ extra }) => ({ requestToken: textExtra(extra) }),
+  }),
+  placeholder('/gratitude', 'Recunoștință'),
+  placeholder('/gratitude/devotional/:category', 'Devoțional', {
+    values: ({ match }) => ({ category: match!.params['category'] }),
+  }),
+
+  // Inside the tab frame.
+  placeholder('/home', 'Acasă', { shell: true }),
+  placeholder('/stones', 'Pietre', { shell: true }),
+  placeholder('/stones/add', 'Piatră nouă', {
+    shell: true,
+    values: ({ extra, match }) => ({ ...stoneEditorValues(extra, match!.query) }),
+  }),
+  placeholder('/stones/:id', 'Piatră', { shell: true, integerParams: ['id'], values: id }),
+  placeholder('/journeys', 'Călătorii', { shell: true }),
+  placeholder('/journeys/:id', 'Călătorie', { shell: true, integerParams: ['id'], values: id }),
+  placeholder('/insight', 'Caută un răspuns', { shell: true }),
+  placeholder('/insight-result/:id', 'Răspuns', { shell: true, integerParams: ['id'], values: id }),
+  placeholder('/bible-passage/:id', 'Pasaj biblic', { shell: true, integerParams: ['id'], values: id }),
+  placeholder('/community', 'Comunitate', { shell: true }),
+  placeholder('/community/:id', 'Piatră din comunitate', { shell: true, integerParams: ['id'], values: id }),
+  placeholder('/profile', 'Profil', { shell: true }),
+  placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
+  placeholder('/notifications', 'Notificări', { shell: true }),
+  placeholder('/feedback', 'Feedback', { shell: true }),
+];

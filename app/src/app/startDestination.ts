@@ -1,0 +1,20 @@
+import { AuthService } from '../core/services/AuthService.ts';
+import type { StackNavigator } from '../core/navigation/StackNavigator.ts';
+
+/**
+ * Where the app goes on from its start: the home screen with a stored sign-in token, else sign-in.
+ * A token store that cannot be read counts as no token.
+ */
+export async function startDestination(): Promise<'/home' | '/login'> {
+  try {
+    return (await AuthService.isLoggedIn()) ? '/home' : '/login';
+  } catch {
+    return '/login';
+  }
+}
+
+/** Leaves a dead end (an unknown address, a failed page) for the way back, or else the start. */
+export async function leaveDeadEnd(navigator: StackNavigator): Promise<void> {
+  if (navigator.pop()) return;
+  navigator.go(await startDestination());
+}
