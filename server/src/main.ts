@@ -1,4 +1,5 @@
 import { loadConfig } from './config.ts';
+import { importBibleCommand } from './modules/bible/importCommand.ts';
 import { buildServer } from './server.ts';
 
 async function start(): Promise<void> {
@@ -24,7 +25,10 @@ async function start(): Promise<void> {
   server.log.info(`Halvoren is serving ${config.publicOrigin} (database: ${where})`);
 }
 
-const commands: Record<string, () => Promise<void>> = { start };
+const commands: Record<string, () => Promise<void>> = {
+  start,
+  'import-bible': () => importBibleCommand(process.argv.slice(3)),
+};
 
 const name = process.argv[2] ?? 'start';
 const command = commands[name];
