@@ -31,6 +31,11 @@ export interface ServerConfig {
   refreshTokenLifetimeSeconds: number;
   /** Requests allowed per client address or e-mail address within a window; see `RateLimitName`. */
   rateLimits: Record<RateLimitName, RateLimit>;
+  /**
+   * How long a password-reset request and its e-mailed code stay usable, in seconds (RESET_REQUEST_SECONDS).
+   * The app and the e-mail tell the user 10 minutes; only tests and staging servers set another span.
+   */
+  resetRequestLifetimeSeconds: number;
   /** An SMTP connection address ("smtps://user:password@host:465"), or null to write mail into the outbox. */
   smtpUrl: string | null;
   /** Sender of the server's e-mails. */
@@ -95,6 +100,7 @@ export function loadConfig(
     accessTokenLifetimeSeconds: readPositive(env, 'ACCESS_TOKEN_HOURS', 12) * 3600,
     refreshTokenLifetimeSeconds: readPositive(env, 'REFRESH_TOKEN_DAYS', 90) * 86400,
     rateLimits: readRateLimits(env),
+    resetRequestLifetimeSeconds: readPositive(env, 'RESET_REQUEST_SECONDS', 600),
     smtpUrl: nonEmpty(env.SMTP_URL) ?? null,
     mailFrom: nonEmpty(env.MAIL_FROM) ?? 'Halvoren <no-reply@halvoren.local>',
     fcmServiceAccountFile: nonEmpty(env.FCM_SERVICE_ACCOUNT_FILE) ?? null,

@@ -33,6 +33,7 @@ export function buildAccountServices(
       notifications,
       () => current().mail,
       config.tokenSigningKey,
+      config.resetRequestLifetimeSeconds * 1000,
     ),
     rateLimits: new RateLimiter(db, clock, config.rateLimits),
     push: config.fcmServiceAccountFile

@@ -10,8 +10,6 @@ import type { AccountService } from './accountService.ts';
 import { PasswordResetRepository, type PasswordResetRow } from './passwordResetRepository.ts';
 import { randomToken, sixDigitCode, tokenHash } from './secrets.ts';
 
-/** The code screen promises "E valabil 10 minute"; a request waiting for approval lives as long. */
-const requestLifetimeMs = 10 * 60 * 1000;
 const maxCodeAttempts = 5;
 const requestTokenBytes = 32;
 
@@ -44,6 +42,8 @@ export class PasswordResets {
     private readonly notifications: NotificationService,
     private readonly mailer: () => Mailer,
     signingKey: Uint8Array,
+    /** The code screen promises "E valabil 10 minute"; a request waiting for approval lives as long. */
+    private readonly requestLifetimeMs = 10 * 60 * 1000,
   ) {
     this.repository = new PasswordResetRepository(db);
     // A key of its own for the codes: six digits are quickly tried against a plain hash.
@@ -70,7 +70,7 @@ export class PasswordResets {
       status: 'pending',
       code_hash: code === null ? null : this.codeHash(hash, code),
       created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + requestLifetimeMs).toISOString(),
+      expires_at: new Date(now.getTime() + this.requestLifetimeMs).toISOString(),
       decided_at: null,
     });
 
@@ -188,7 +188,7 @@ export class PasswordResets {
     const now = this.clock.now();
     return {
       decided_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + requestLifetimeMs).toISOString(),
+      expires_at: new Date(now.getTime() + this.requestLifetimeMs).toISOString(),
     };
   }
 
