@@ -1,5 +1,6 @@
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { secureStore } from '../../platform/secureStore/index.ts';
+import { HvDateTime } from '../models/HvDateTime.ts';
 import { isJsonObject, type JsonObject } from '../models/json.ts';
 import { AppException, FormatError, NetworkError, TimeoutError } from '../utils/errorText.ts';
 import { apiBaseUrl } from './apiBase.ts';
@@ -350,11 +351,4 @@ export class HvLogger {
 }
 
 /** The local time as ISO 8601 without a zone offset, with milliseconds ("2026-03-08T07:15:00.123"). */
-export function localIsoTimestamp(date: Date = new Date()): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
-}
+export const localIsoTimestamp = (date: Date = new Date()): string => HvDateTime.fromDate(date).toIsoString();

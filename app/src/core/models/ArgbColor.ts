@@ -1,3 +1,5 @@
+import { parseInteger } from './json.ts';
+
 /** A colour as one 32-bit value: alpha, red, green and blue, 8 bits each, alpha highest. */
 export class ArgbColor {
   constructor(readonly value: number) {}
@@ -34,12 +36,5 @@ const sixHexDigits = /^[0-9a-fA-F]{6}$/;
 export function categoryColor(hexText: string): ArgbColor {
   const digits = hexText.replace('#', '');
   const valid = sixHexDigits.test(digits) ? digits : defaultCategoryColorHex.slice(1);
-  let rgb = 0;
-  for (const c of valid.toLowerCase()) rgb = rgb * 16 + parseHexDigit(c);
-  return new ArgbColor((0xff000000 + rgb) >>> 0);
-}
-
-function parseHexDigit(c: string): number {
-  const code = c.charCodeAt(0);
-  return code <= 57 ? code - 48 : code - 87;
+  return new ArgbColor((0xff000000 + parseInteger(`0x${valid}`)!) >>> 0);
 }
