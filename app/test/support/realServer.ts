@@ -10,7 +10,9 @@ import { memorySecureStore, setSecureStoreForTests } from '../../src/platform/se
  * make your own users and data rather than counting rows). Here `ApiClient` is pointed at it, and the
  * device stores start empty in memory, so no file sees another's tokens or preferences.
  *
- * To call the server from a test, just use the services; to reach it directly, `inject('serverOrigin')`.
+ * To call the server from a test, just use the services; `signInNewUser()` from ./signedInUser.ts makes a
+ * fresh account and stores its tokens first. To reach the server directly, `inject('serverOrigin')`. The
+ * limits per client address are lifted on it (see globalSetup.ts).
  * A test that needs a server of its own (other settings) starts one with `startServerProcess(env)` from
  * ./serverProcess.ts, calls `setServerOrigin(server.origin)` and stops it in `afterAll`. Transport cases a
  * real server never produces (empty bodies, odd charsets) use `startScriptedServer` from ./scriptedServer.ts.
