@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Page } from '../core/navigation/StackNavigator.ts';
 import type { RoutePattern } from '../core/navigation/routeMatch.ts';
 
@@ -11,7 +11,8 @@ export interface AppRoute<P extends object = object> extends RoutePattern {
   readonly props: (page: AppPage) => P;
 }
 
-export type AppPage = Page<AppRoute, unknown>;
+/** A page of the app: a route's page, or content pushed without a path. */
+export type AppPage = Page<AppRoute, ReactNode>;
 
 /** Checks a route's props against its screen, then files it with the others. */
 export const route = <P extends object>(definition: AppRoute<P>): AppRoute =>

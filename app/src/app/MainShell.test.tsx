@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { startServerProcess, type ServerProcess } from '../../test/support/serverProcess.ts';
 import { ApiClient } from '../core/api/ApiClient.ts';
 import { setServerOrigin } from '../core/api/apiBase.ts';
-import { StackNavigator } from '../core/navigation/StackNavigator.ts';
 import { AuthService } from '../core/services/AuthService.ts';
 import { NotificationService } from '../core/services/NotificationService.ts';
 import { fakeAppLifecycle, type FakeAppLifecycle } from '../platform/appLifecycle/fakeAppLifecycle.ts';
@@ -10,9 +9,8 @@ import { useAppLifecycleForTests as setAppLifecycleForTests } from '../platform/
 import { fakePushService } from '../platform/push/fakePushService.ts';
 import { usePushServiceForTests as setPushServiceForTests } from '../platform/push/index.ts';
 import { memorySecureStore, setSecureStoreForTests } from '../platform/secureStore/index.ts';
-import type { AppRoute } from './AppRoute.ts';
 import { HalvorenApp } from './HalvorenApp.tsx';
-import { appRoutes } from './routes.tsx';
+import { createAppNavigator } from './router.ts';
 
 // A server of this file's own: unread notifications come from password-reset requests, more of them
 // than the shared server's limits allow.
@@ -53,8 +51,8 @@ async function signedInWithUnread(unread: number): Promise<void> {
 }
 
 function openAt(location: string) {
-  const navigator = new StackNavigator<AppRoute, unknown>(appRoutes, location);
-  render(<HalvorenApp navigator={navigator as never} />);
+  const navigator = createAppNavigator(location);
+  render(<HalvorenApp navigator={navigator} />);
   return navigator;
 }
 

@@ -1,14 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { StackNavigator } from '../core/navigation/StackNavigator.ts';
 import {
   useKeyValueStoreForTests as setKeyValueStoreForTests,
   type KeyValueStore,
 } from '../platform/keyValueStore/index.ts';
 import { memoryKeyValueStore } from '../platform/keyValueStore/memoryKeyValueStore.ts';
 import { memorySecureStore, setSecureStoreForTests } from '../platform/secureStore/index.ts';
-import type { AppRoute } from './AppRoute.ts';
 import { HalvorenApp } from './HalvorenApp.tsx';
-import { appRoutes } from './routes.tsx';
+import { createAppNavigator } from './router.ts';
 import { minimumBrandMs } from './SplashScreen.tsx';
 
 const launchCountKey = 'hv_intro_launch_count';
@@ -25,8 +23,8 @@ function gatedSecureStore(token: string | null) {
 }
 
 function startAtSplash() {
-  const navigator = new StackNavigator<AppRoute, unknown>(appRoutes, '/splash');
-  const view = render(<HalvorenApp navigator={navigator as never} />);
+  const navigator = createAppNavigator('/splash');
+  const view = render(<HalvorenApp navigator={navigator} />);
   return { navigator, view, where: () => navigator.top.location };
 }
 

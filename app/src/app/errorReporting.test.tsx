@@ -3,9 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { startScriptedServer, type ScriptedServer } from '../../test/support/scriptedServer.ts';
 import { setServerOrigin } from '../core/api/apiBase.ts';
 import { hvLog } from '../core/api/HvLogService.ts';
-import { StackNavigator } from '../core/navigation/StackNavigator.ts';
 import { route, type AppRoute } from './AppRoute.ts';
 import { HalvorenApp } from './HalvorenApp.tsx';
+import { createAppNavigator } from './router.ts';
 import { errorHook } from './startup.ts';
 
 // The log posts are read back from a scripted server: the real one keeps them where no client reads.
@@ -27,10 +27,10 @@ const routes: AppRoute[] = [
 
 it('logs a screen that fails to build as one error event, sent at once, printed, and keeps the app up', async () => {
   const print = vi.spyOn(console, 'error').mockImplementation(() => {});
-  const navigator = new StackNavigator<AppRoute, unknown>(routes, '/fine');
+  const navigator = createAppNavigator('/fine', routes);
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container, errorHook.rootOptions);
-  await act(async () => root.render(<HalvorenApp navigator={navigator as never} />));
+  await act(async () => root.render(<HalvorenApp navigator={navigator} />));
   hvLog._events = [];
   server.logPosts.length = 0;
 

@@ -1,12 +1,21 @@
 import type { ReactNode } from 'react';
 import { hvLog } from '../core/api/HvLogService.ts';
 import { startLocation } from '../core/navigation/browserHistory.ts';
-import { StackNavigator } from '../core/navigation/StackNavigator.ts';
+import { StackNavigator, type NavObserver } from '../core/navigation/StackNavigator.ts';
 import type { AppRoute } from './AppRoute.ts';
 import { HvNavObserver } from './HvNavObserver.ts';
 import { appRoutes } from './routes.tsx';
 
 export type AppNavigator = StackNavigator<AppRoute, ReactNode>;
+
+/** A navigator over the app's routes (or others, for tests), opened at `initial`. */
+export function createAppNavigator(
+  initial: string,
+  routes: readonly AppRoute[] = appRoutes,
+  observers: readonly NavObserver<AppRoute, ReactNode>[] = [],
+): AppNavigator {
+  return new StackNavigator<AppRoute, ReactNode>(routes, initial, observers);
+}
 
 let router: AppNavigator | null = null;
 

@@ -1,13 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { StackNavigator } from '../core/navigation/StackNavigator.ts';
-import type { AppRoute } from './AppRoute.ts';
 import { HalvorenApp } from './HalvorenApp.tsx';
-import { appRoutes } from './routes.tsx';
+import { createAppNavigator } from './router.ts';
 
 function openAt(location: string) {
   window.history.replaceState(null, '', '/');
-  const navigator = new StackNavigator<AppRoute, unknown>(appRoutes, location);
-  render(<HalvorenApp navigator={navigator as never} />);
+  const navigator = createAppNavigator(location);
+  render(<HalvorenApp navigator={navigator} />);
   return navigator;
 }
 
