@@ -7,6 +7,10 @@ import { devotionalEndpoint } from './devotional.ts';
 import { gratitudeEndpoint } from './gratitude.ts';
 import { shareEndpoint } from './share.ts';
 import { stonesEndpoint } from './stones.ts';
+import { echoesEndpoint } from './echoes.ts';
+import { linksEndpoint } from './links.ts';
+import { accessRequestsEndpoint } from './access_requests.ts';
+import { journeysEndpoint } from './journeys.ts';
 import { uploadEndpoint } from './upload.ts';
 import { insightEndpoint } from './insight.ts';
 import { biblePassageEndpoint } from './bible_passage.ts';
@@ -20,6 +24,10 @@ export const endpointModules: EndpointModule[] = [
   authEndpoint,
   profileEndpoint,
   perspectivesEndpoint,
+  echoesEndpoint,
+  linksEndpoint,
+  accessRequestsEndpoint,
+  journeysEndpoint,
   gratitudeEndpoint,
   devotionalEndpoint,
   insightEndpoint,

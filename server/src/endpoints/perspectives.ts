@@ -1,5 +1,6 @@
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { int, optional } from '../http/input.ts';
+import { perspectiveActions } from '../modules/perspectives/perspectiveActions.ts';
 
 const notificationId = optional(int({ min: 1 }));
 
@@ -29,5 +30,5 @@ export const notificationActions: EndpointModule['actions'] = {
 /** "perspectives.php": perspectives on paragraphs, and the inbox. Each group of actions is spread in. */
 export const perspectivesEndpoint: EndpointModule = {
   file: 'perspectives.php',
-  actions: { ...notificationActions },
+  actions: { ...notificationActions, ...perspectiveActions },
 };

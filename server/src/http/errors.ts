@@ -9,6 +9,10 @@ export const alreadyHandled = {
   alreadyProcessed: 'Deja procesată.',
   /** A delete of a stone that is no longer there: the app counts it as done. */
   stoneAlreadyDeleted: 'Piatră negăsită: a fost deja ștearsă.',
+  /** A decision on a perspective, link or access request that was already decided (or withdrawn). */
+  requestProcessed: 'Cererea a fost deja procesată.',
+  /** A second proposal to link the same two stones. */
+  linkAlreadyProposed: 'Deja există o legătură propusă între aceste pietre.',
 } as const;
 
 /** Every other failure. Grouped by the area that sends it. */
@@ -64,6 +68,30 @@ export const refusals = {
   mediaRangeInvalid: 'Intervalul cerut nu se află în fișier.',
   narrationUnavailable: 'Citirea cu voce nu este disponibilă pe acest server.',
   narrationNotOwner: 'Doar autorul pietrei poate genera audio.',
+
+  // Echoes, perspectives, links, access requests, saved stones and journeys
+  stoneNotReadable: 'Această piatră este privată.',
+  notYours: 'Nu ai dreptul să faci asta.',
+  paragraphMissing: 'Paragraful ales nu există în această piatră.',
+  echoMissing: 'Ecoul nu există.',
+  echoCategoryMissing: 'Eticheta aleasă pentru ecou nu există.',
+  echoBodyTooLong: 'Ecoul poate avea cel mult 240 de caractere.',
+  perspectiveMissing: 'Sugestia nu există.',
+  perspectiveBodyRequired: 'Scrie textul perspectivei.',
+  perspectiveBodyTooLong: 'Perspectiva poate avea cel mult 5000 de caractere.',
+  perspectiveNotForThisKind: 'Această acțiune nu se potrivește cu tipul sugestiei.',
+  linkMissing: 'Propunerea de legătură nu există.',
+  linkToItself: 'O piatră nu poate fi legată de ea însăși.',
+  linkOwnStoneOnly: 'Poți propune legătura doar pentru o piatră a ta.',
+  accessRequestMissing: 'Cererea nu există.',
+  accessOwnStone: 'Piatra este a ta; o poți face publică din editor.',
+  accessMessageTooLong: 'Mesajul poate avea cel mult 300 de caractere.',
+  journeyMissing: 'Călătoria nu există.',
+  journeyTitleRequired: 'Completează titlul călătoriei.',
+  journeyTitleTooLong: 'Titlul călătoriei poate avea cel mult 120 de caractere.',
+  journeyDescriptionTooLong: 'Descrierea călătoriei poate avea cel mult 2000 de caractere.',
+  journeyReflectionTooLong: 'Reflecția poate avea cel mult 20000 de caractere.',
+  journeyFilterInvalid: 'Filtrul de călătorii nu există.',
 
   // Insight search and Bible passages. An unknown or foreign result must never read as "already
   // handled": the app would then show an empty answer and forget the question.

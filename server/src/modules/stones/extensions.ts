@@ -1,5 +1,13 @@
 import { narrationExtension } from '../narration/narrationExtension.ts';
+import { journeysExtension } from '../journeys/stoneExtension.ts';
+import { linksExtension } from '../links/stoneExtension.ts';
+import { perspectivesExtension } from '../perspectives/stoneExtension.ts';
 import type { StoneExtension } from './extension.ts';
 
 /** The areas that hang data on stones. An area adds its one entry here. */
-export const stoneExtensions: StoneExtension[] = [narrationExtension];
+export const stoneExtensions: StoneExtension[] = [
+  narrationExtension,
+  perspectivesExtension,
+  linksExtension,
+  journeysExtension,
+];

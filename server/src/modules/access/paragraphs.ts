@@ -1,0 +1,26 @@
+import { splitParagraphs } from '@halvoren/common';
+import { HttpError, refusals } from '../../http/errors.ts';
+
+/** The index that stands for a stone as a whole where an attachment may point at the whole stone. */
+export const wholeStone = -1;
+
+/**
+ * Checks that an attachment points at a paragraph the stone's body has now, by the shared paragraph
+ * rule; `allowWhole` also accepts -1, the whole stone.
+ */
+export function requireParagraph(
+  body: string,
+  index: number,
+  options: { allowWhole?: boolean; field?: string } = {},
+): void {
+  if (options.allowWhole && index === wholeStone) return;
+  if (index < 0 || index >= splitParagraphs(body).length) {
+    throw new HttpError(400, refusals.paragraphMissing, options.field ?? 'paragraph_index');
+  }
+}
+
+/**
+ * The editor moves attachments before it saves the new body, so a move may name a paragraph that the
+ * stored body does not have yet. Moves are therefore checked only for being a plausible index.
+ */
+export const largestParagraphIndex = 100_000;

@@ -1,0 +1,44 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { HttpError, refusals } from '../../http/errors.ts';
+
+/** What the paragraph-life areas need to know about a stone to decide who may touch it. */
+export interface StoneFacts {
+  id: number;
+  user_id: number;
+  title: string;
+  summary: string | null;
+  body: string;
+  is_public: number;
+  is_anonymous: number;
+}
+
+export function stoneFacts(db: Kysely<Database>, stoneId: number): Promise<StoneFacts | undefined> {
+  return db
+    .selectFrom('stones')
+    .select(['id', 'user_id', 'title', 'summary', 'body', 'is_public', 'is_anonymous'])
+    .where('id', '=', stoneId)
+    .executeTakeFirst();
+}
+
+/** A stone is readable by its owner, and by everyone once it is public. */
+export function canRead(stone: Pick<StoneFacts, 'user_id' | 'is_public'>, viewerId: number): boolean {
+  return stone.user_id === viewerId || stone.is_public === 1;
+}
+
+/** The stone if the viewer may read it; otherwise a refusal that tells apart "no such stone". */
+export async function readableStone(
+  db: Kysely<Database>,
+  stoneId: number,
+  viewerId: number,
+): Promise<StoneFacts> {
+  const stone = await stoneFacts(db, stoneId);
+  if (!stone) throw new HttpError(404, refusals.stoneMissing, 'stone_id');
+  if (!canRead(stone, viewerId)) throw new HttpError(403, refusals.stoneNotReadable, 'stone_id');
+  return stone;
+}
+
+/** Refuses anyone but the stone's owner. */
+export function requireOwner(stone: Pick<StoneFacts, 'user_id'>, userId: number): void {
+  if (stone.user_id !== userId) throw new HttpError(403, refusals.notYours);
+}

@@ -1,0 +1,94 @@
+import { action, type EndpointModule } from '../../http/endpoint.ts';
+import { refusals } from '../../http/errors.ts';
+import { int, oneOf, text } from '../../http/input.ts';
+import { largestParagraphIndex } from '../access/paragraphs.ts';
+import { typedText } from '../access/readers.ts';
+import { PerspectiveService, type PerspectiveDecision } from './perspectiveService.ts';
+import { perspectiveTypes } from './tables.ts';
+
+const id = int({ min: 1 });
+// Built outside the action table: written inline it stops TypeScript from inferring the handler's types.
+const perspectiveType = oneOf(perspectiveTypes);
+
+/** One of the owner's four answers to a suggestion on their stone. */
+const decision = (name: PerspectiveDecision) =>
+  action({
+    method: 'POST',
+    auth: 'required',
+    query: { id },
+    handler: async ({ app, query, identity }) => {
+      await new PerspectiveService(app).decide(identity.userId, query.id, name);
+      return { ok: true };
+    },
+  });
+
+/** The perspective actions of "perspectives.php", spread in beside the inbox's. */
+export const perspectiveActions: EndpointModule['actions'] = {
+  my_pending: action({
+    method: 'GET',
+    auth: 'required',
+    handler: async ({ app, identity }) => ({
+      pending: await new PerspectiveService(app).pendingFor(identity.userId),
+    }),
+  }),
+
+  list: action({
+    method: 'GET',
+    auth: 'required',
+    query: { stone_id: id },
+    handler: async ({ app, query, identity }) => ({
+      perspectives: await new PerspectiveService(app).byParagraph(identity.userId, query.stone_id),
+    }),
+  }),
+
+  add: action({
+    method: 'POST',
+    auth: 'required',
+    body: {
+      stone_id: id,
+      paragraph_index: int(),
+      paragraph_preview: text({ trim: true, max: 1000 }),
+      body: typedText({
+        max: 5000,
+        tooLong: refusals.perspectiveBodyTooLong,
+        required: refusals.perspectiveBodyRequired,
+      }),
+      type: perspectiveType,
+    },
+    handler: async ({ app, body, identity }) => {
+      const perspectiveId = await new PerspectiveService(app).add(identity.userId, {
+        stoneId: body.stone_id,
+        paragraphIndex: body.paragraph_index,
+        paragraphPreview: body.paragraph_preview,
+        body: body.body,
+        type: body.type,
+      });
+      return { ok: true, id: perspectiveId, status: 'pending' };
+    },
+  }),
+
+  approve: decision('approve'),
+  reject: decision('reject'),
+  accept: decision('accept'),
+  ignore: decision('ignore'),
+
+  delete: action({
+    method: 'POST',
+    auth: 'required',
+    query: { id },
+    handler: async ({ app, query, identity }) => {
+      await new PerspectiveService(app).delete(identity.userId, query.id);
+      return { ok: true };
+    },
+  }),
+
+  reposition: action({
+    method: 'POST',
+    auth: 'required',
+    body: { id, paragraph_index: int({ min: 0, max: largestParagraphIndex }) },
+    handler: async ({ app, body, identity }) => {
+      await new PerspectiveService(app).reposition(identity.userId, body.id, body.paragraph_index);
+      return { ok: true };
+    },
+  }),
+};

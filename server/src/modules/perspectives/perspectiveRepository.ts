@@ -1,0 +1,159 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import type { PerspectiveStatus, PerspectivesTable, PerspectiveType } from './tables.ts';
+
+/** A perspective with its author's public face, as lists show it. */
+export interface PerspectiveListRow {
+  id: number;
+  stone_id: number;
+  user_id: number;
+  paragraph_index: number;
+  paragraph_preview: string;
+  body: string;
+  type: PerspectiveType;
+  status: PerspectiveStatus;
+  created_at: string;
+  author_name: string;
+  avatar_url: string | null;
+}
+
+const listColumns = [
+  'perspectives.id',
+  'perspectives.stone_id',
+  'perspectives.user_id',
+  'perspectives.paragraph_index',
+  'perspectives.paragraph_preview',
+  'perspectives.body',
+  'perspectives.type',
+  'perspectives.status',
+  'perspectives.created_at',
+  'users.display_name as author_name',
+  'users.avatar_url',
+] as const;
+
+/** Approved perspectives are the public ones; corrections are accepted, never approved. */
+const shownStatus: PerspectiveStatus = 'approved';
+
+export class PerspectiveRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async insert(values: Omit<Insertable<PerspectivesTable>, 'id'>): Promise<number> {
+    const row = await this.db
+      .insertInto('perspectives')
+      .values(values)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** The same suggestion by the same author still waiting: a repeated request, not a new suggestion. */
+  async samePending(values: {
+    stone_id: number;
+    user_id: number;
+    paragraph_index: number;
+    type: PerspectiveType;
+    body: string;
+  }): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('perspectives')
+      .select('id')
+      .where('stone_id', '=', values.stone_id)
+      .where('user_id', '=', values.user_id)
+      .where('paragraph_index', '=', values.paragraph_index)
+      .where('type', '=', values.type)
+      .where('body', '=', values.body)
+      .where('status', '=', 'pending')
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    return row?.id;
+  }
+
+  /** One perspective with the stone it is about, whose owner decides it. */
+  byId(id: number) {
+    return this.db
+      .selectFrom('perspectives')
+      .innerJoin('stones', 'stones.id', 'perspectives.stone_id')
+      .select([
+        'perspectives.id',
+        'perspectives.stone_id',
+        'perspectives.user_id',
+        'perspectives.type',
+        'perspectives.status',
+        'perspectives.deleted_at',
+        'stones.user_id as stone_owner_id',
+        'stones.title as stone_title',
+        'stones.is_public as stone_is_public',
+      ])
+      .where('perspectives.id', '=', id)
+      .executeTakeFirst();
+  }
+
+  /** Moves a pending, undeleted perspective to its decision; false when another request was first. */
+  async decide(id: number, status: PerspectiveStatus, at: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('perspectives')
+      .set({ status, decided_at: at })
+      .where('id', '=', id)
+      .where('status', '=', 'pending')
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  async markDeleted(id: number, at: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('perspectives')
+      .set({ deleted_at: at })
+      .where('id', '=', id)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  async moveTo(id: number, paragraphIndex: number): Promise<void> {
+    await this.db
+      .updateTable('perspectives')
+      .set({ paragraph_index: paragraphIndex })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /** The public perspectives of these stones, by paragraph and then in the order they were written. */
+  shownOn(stoneIds: readonly number[]): Promise<PerspectiveListRow[]> {
+    if (stoneIds.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('perspectives')
+      .innerJoin('users', 'users.id', 'perspectives.user_id')
+      .select(listColumns)
+      .where('perspectives.stone_id', 'in', stoneIds)
+      .where('perspectives.status', '=', shownStatus)
+      .where('perspectives.deleted_at', 'is', null)
+      .orderBy('perspectives.stone_id')
+      .orderBy('perspectives.paragraph_index')
+      .orderBy('perspectives.id')
+      .execute();
+  }
+
+  /** Suggestions waiting for this owner's decision, oldest first, with the title of their stone. */
+  pendingFor(ownerId: number) {
+    return this.db
+      .selectFrom('perspectives')
+      .innerJoin('stones', 'stones.id', 'perspectives.stone_id')
+      .innerJoin('users', 'users.id', 'perspectives.user_id')
+      .select([...listColumns, 'stones.title as stone_title'])
+      .where('stones.user_id', '=', ownerId)
+      .where('perspectives.status', '=', 'pending')
+      .where('perspectives.deleted_at', 'is', null)
+      .orderBy('perspectives.id')
+      .execute();
+  }
+
+  async idsOnStone(stoneId: number): Promise<number[]> {
+    const rows = await this.db
+      .selectFrom('perspectives')
+      .select('id')
+      .where('stone_id', '=', stoneId)
+      .execute();
+    return rows.map((r) => r.id);
+  }
+}

@@ -1,0 +1,214 @@
+import type { AppContext } from '../../context.ts';
+import { HttpError, refusals } from '../../http/errors.ts';
+import { wallClock } from '../accounts/timeZones.ts';
+import { alreadyDecided, requireDecidable } from '../access/decisions.ts';
+import { InboxEntries } from '../access/inboxEntries.ts';
+import { actorName, quoted, stoneRef } from '../access/naming.ts';
+import { requireParagraph } from '../access/paragraphs.ts';
+import { readableStone, stoneFacts } from '../access/stoneAccess.ts';
+import { PerspectiveRepository, type PerspectiveListRow } from './perspectiveRepository.ts';
+import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
+
+export interface PerspectiveInput {
+  stoneId: number;
+  paragraphIndex: number;
+  paragraphPreview: string;
+  /** Already trimmed and not empty. */
+  body: string;
+  type: PerspectiveType;
+}
+
+/** Corrections are private notes to the owner; the other kinds become public once approved. */
+const isCorrection = (type: PerspectiveType): boolean => type === 'correction' || type === 'full_correction';
+
+/** The owner's four answers, each allowed only for its kind of suggestion. */
+const decisions = {
+  approve: { status: 'approved', forCorrections: false },
+  reject: { status: 'rejected', forCorrections: false },
+  accept: { status: 'accepted', forCorrections: true },
+  ignore: { status: 'ignored', forCorrections: true },
+} as const satisfies Record<string, { status: PerspectiveStatus; forCorrections: boolean }>;
+
+export type PerspectiveDecision = keyof typeof decisions;
+
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
+
+/** Perspectives and corrections on paragraphs, and the owner's decisions about them. */
+export class PerspectiveService {
+  private readonly perspectives: PerspectiveRepository;
+  private readonly inbox: InboxEntries;
+
+  constructor(private readonly app: Services) {
+    this.perspectives = new PerspectiveRepository(app.db);
+    this.inbox = new InboxEntries(app.db);
+  }
+
+  async add(userId: number, input: PerspectiveInput): Promise<number> {
+    const stone = await readableStone(this.app.db, input.stoneId, userId);
+    // A complete reworking is about the whole text, so it may name the whole stone.
+    requireParagraph(stone.body, input.paragraphIndex, { allowWhole: input.type === 'full_correction' });
+    const key = {
+      stone_id: stone.id,
+      user_id: userId,
+      paragraph_index: input.paragraphIndex,
+      type: input.type,
+      body: input.body,
+    };
+    const repeated = await this.perspectives.samePending(key);
+    if (repeated !== undefined) return repeated;
+    const id = await this.perspectives.insert({
+      ...key,
+      paragraph_preview: input.paragraphPreview,
+      status: 'pending',
+      created_at: this.app.clock.now().toISOString(),
+      decided_at: null,
+      deleted_at: null,
+    });
+    if (stone.user_id !== userId) {
+      const author = await actorName(this.app.accounts, userId);
+      await this.app.notifications.create({
+        userId: stone.user_id,
+        type: isCorrection(input.type) ? 'correction' : 'perspective_request',
+        // The inbox decides a request by this id and hides the entry while the suggestion waits.
+        refId: id,
+        refType: 'perspective',
+        message: requestMessage(input.type, author, stone.title),
+      });
+    }
+    return id;
+  }
+
+  /** The public perspectives of a stone the viewer may read, grouped by paragraph. */
+  async byParagraph(viewerId: number, stoneId: number): Promise<Record<string, Record<string, unknown>[]>> {
+    await readableStone(this.app.db, stoneId, viewerId);
+    const zone = await this.app.accounts.timeZoneOf(viewerId);
+    return groupByParagraph(await this.perspectives.shownOn([stoneId]), zone);
+  }
+
+  /** Suggestions on the owner's stones that wait for a decision. */
+  async pendingFor(ownerId: number): Promise<Record<string, unknown>[]> {
+    const [rows, zone] = await Promise.all([
+      this.perspectives.pendingFor(ownerId),
+      this.app.accounts.timeZoneOf(ownerId),
+    ]);
+    return rows.map((row) => ({ ...perspectiveJson(row, zone), stone_title: row.stone_title }));
+  }
+
+  async decide(ownerId: number, perspectiveId: number, decision: PerspectiveDecision): Promise<void> {
+    const { status, forCorrections } = decisions[decision];
+    const found = await this.perspectives.byId(perspectiveId);
+    const item = found && {
+      ...found,
+      deciderId: found.stone_owner_id,
+      status: found.deleted_at === null ? found.status : 'deleted',
+    };
+    requireDecidable(item, ownerId, refusals.perspectiveMissing);
+    if (isCorrection(item.type) !== forCorrections)
+      throw new HttpError(400, refusals.perspectiveNotForThisKind);
+    if (!(await this.perspectives.decide(item.id, status, this.app.clock.now().toISOString()))) {
+      throw alreadyDecided();
+    }
+    const good = status === 'approved' || status === 'accepted';
+    if (!forCorrections) {
+      await this.inbox.settlePerspectiveRequest(
+        ownerId,
+        item.id,
+        good ? 'perspective_approved' : 'perspective_rejected',
+      );
+    }
+    if (item.user_id === ownerId) return;
+    const stone = await stoneFacts(this.app.db, item.stone_id);
+    if (!stone) return;
+    await this.app.notifications.create({
+      userId: item.user_id,
+      type: good ? 'perspective_approved' : 'perspective_rejected',
+      ...stoneRef(stone, item.user_id),
+      message: decisionMessage(status, stone.title),
+    });
+  }
+
+  /** Its author may withdraw it and the stone's owner may remove it. */
+  async delete(userId: number, perspectiveId: number): Promise<void> {
+    const item = await this.perspectives.byId(perspectiveId);
+    if (!item) throw new HttpError(404, refusals.perspectiveMissing);
+    if (item.user_id !== userId && item.stone_owner_id !== userId)
+      throw new HttpError(403, refusals.notYours);
+    if (item.deleted_at !== null) throw alreadyDecided();
+    if (!(await this.perspectives.markDeleted(item.id, this.app.clock.now().toISOString())))
+      throw alreadyDecided();
+    if (item.status === 'pending') await this.inbox.forgetPerspectiveRequests([item.id]);
+  }
+
+  /** Only the stone's owner moves perspectives, when the paragraphs of the body change. */
+  async reposition(userId: number, perspectiveId: number, paragraphIndex: number): Promise<void> {
+    const item = await this.perspectives.byId(perspectiveId);
+    if (!item || item.deleted_at !== null) throw new HttpError(404, refusals.perspectiveMissing);
+    if (item.stone_owner_id !== userId) throw new HttpError(403, refusals.notYours);
+    await this.perspectives.moveTo(item.id, paragraphIndex);
+  }
+}
+
+/** The public perspectives of several stones at once, for the stone objects of one answer. */
+export async function shownPerspectives(
+  repository: PerspectiveRepository,
+  stoneIds: readonly number[],
+  zone: string,
+): Promise<Map<number, Record<string, Record<string, unknown>[]>>> {
+  const byStone = new Map<number, PerspectiveListRow[]>();
+  for (const row of await repository.shownOn(stoneIds)) {
+    const rows = byStone.get(row.stone_id) ?? [];
+    rows.push(row);
+    byStone.set(row.stone_id, rows);
+  }
+  return new Map([...byStone].map(([stoneId, rows]) => [stoneId, groupByParagraph(rows, zone)]));
+}
+
+/** Rows already sorted by paragraph, so the keys come out ascending. */
+function groupByParagraph(
+  rows: PerspectiveListRow[],
+  zone: string,
+): Record<string, Record<string, unknown>[]> {
+  const groups: Record<string, Record<string, unknown>[]> = {};
+  for (const row of rows) (groups[String(row.paragraph_index)] ??= []).push(perspectiveJson(row, zone));
+  return groups;
+}
+
+function perspectiveJson(row: PerspectiveListRow, zone: string): Record<string, unknown> {
+  return {
+    id: row.id,
+    stone_id: row.stone_id,
+    user_id: row.user_id,
+    paragraph_index: row.paragraph_index,
+    paragraph_preview: row.paragraph_preview,
+    body: row.body,
+    type: row.type,
+    status: row.status,
+    author_name: row.author_name,
+    avatar_url: row.avatar_url,
+    created_at: wallClock(row.created_at, zone),
+  };
+}
+
+function requestMessage(type: PerspectiveType, author: string, title: string): string {
+  switch (type) {
+    case 'correction':
+      return `${author} ți-a trimis o corecție la piatra ${quoted(title)}.`;
+    case 'full_correction':
+      return `${author} ți-a propus o șlefuire completă a pietrei ${quoted(title)}.`;
+    default:
+      return `${author} a adăugat o perspectivă la piatra ta ${quoted(title)}.`;
+  }
+}
+
+function decisionMessage(status: PerspectiveStatus, title: string): string {
+  switch (status) {
+    case 'approved':
+      return `Perspectiva ta la piatra ${quoted(title)} a fost aprobată și apare acum pe piatră.`;
+    case 'rejected':
+      return `Perspectiva ta la piatra ${quoted(title)} nu a fost aprobată.`;
+    case 'accepted':
+      return `Autorul pietrei ${quoted(title)} a folosit corecția ta. Mulțumim!`;
+    default:
+      return `Autorul pietrei ${quoted(title)} a ales să nu folosească sugestia ta.`;
+  }
+}

@@ -1,0 +1,34 @@
+import type { StoneExtension, StoneExtras } from '../stones/extension.ts';
+import { InboxEntries } from '../access/inboxEntries.ts';
+import { PerspectiveRepository } from './perspectiveRepository.ts';
+import { shownPerspectives } from './perspectiveService.ts';
+
+/** Where no answer is being written, times are given in UTC. */
+const zoneWithoutViewer = 'UTC';
+
+/**
+ * A stone's public perspectives in its object. On delete the perspectives go with the stone through
+ * their foreign key; the inbox entries asking to decide them are removed here.
+ */
+export const perspectivesExtension: StoneExtension = {
+  name: 'perspectives',
+
+  async extras({ db, stones, timeZone }) {
+    const shown = await shownPerspectives(
+      new PerspectiveRepository(db),
+      stones.map((s) => s.id),
+      timeZone ?? zoneWithoutViewer,
+    );
+    const extras = new Map<number, StoneExtras>();
+    for (const [stoneId, perspectives] of shown) {
+      const count = Object.values(perspectives).reduce((n, list) => n + list.length, 0);
+      extras.set(stoneId, { perspectives, perspectives_count: count });
+    }
+    return extras;
+  },
+
+  async deleting(trx, stone) {
+    const ids = await new PerspectiveRepository(trx).idsOnStone(stone.id);
+    await new InboxEntries(trx).forgetPerspectiveRequests(ids);
+  },
+};
