@@ -8,6 +8,7 @@ import { launchBrowser, openPhonePage } from './support/browser.ts';
 // every pixel. With HV_SCREENSHOT_DIR set, the screenshots are kept there to look at.
 
 const ink = [0x2c, 0x1a, 0x0e];
+const minimumBrandMs = 900;
 const gold = [0xb7, 0x93, 0x6c];
 
 let browser: Browser;
@@ -16,18 +17,25 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-it('shows the brand on the first start, then goes on to sign-in', async () => {
+it('shows the brand on the first start for 900 ms, then goes on to sign-in', async () => {
   const page = await openPhonePage(browser);
+  // The page's clock stands still until the test moves it, so the brand is caught however slow the run.
+  const start = new Date('2026-03-08T10:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
   await page.goto('/');
   await expect.poll(() => page.getByRole('heading', { name: 'Halvoren' }).isVisible()).toBe(true);
   expect(await page.getByText('Până aici, Domnul m-a ajutat').isVisible()).toBe(true);
   const shot = await screenshot(page, 'splash');
-  // Phone pixels are CSS pixels times two.
   expectColour(await pixel(page, shot, 20, 20), ink);
   const sign = await page.getByText('✦').boundingBox();
   expectColour(await brightestPixelIn(page, shot, sign!), gold, 40);
 
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/login');
+  await page.clock.runFor(minimumBrandMs - 1);
+  expect(new URL(page.url()).pathname).toBe('/splash');
+  await page.clock.runFor(1);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+  await page.clock.resume();
   await expect.poll(() => page.getByRole('heading', { name: 'Autentificare' }).isVisible()).toBe(true);
   await page.context().close();
 });
