@@ -1,4 +1,5 @@
 import { loadConfig } from './config.ts';
+import { makeAdministratorCommand } from './modules/feedback/adminCommand.ts';
 import { importBibleCommand } from './modules/bible/importCommand.ts';
 import { buildServer } from './server.ts';
 
@@ -27,6 +28,7 @@ async function start(): Promise<void> {
 
 const commands: Record<string, () => Promise<void>> = {
   start,
+  admin: () => makeAdministratorCommand(process.argv.slice(3)),
   'import-bible': () => importBibleCommand(process.argv.slice(3)),
 };
 

@@ -14,6 +14,7 @@ import { journeysEndpoint } from './journeys.ts';
 import { uploadEndpoint } from './upload.ts';
 import { insightEndpoint } from './insight.ts';
 import { biblePassageEndpoint } from './bible_passage.ts';
+import { feedbackEndpoint } from './feedback.ts';
 
 /** Every endpoint file the server answers. An area adds its module here. */
 export const endpointModules: EndpointModule[] = [
@@ -32,4 +33,5 @@ export const endpointModules: EndpointModule[] = [
   devotionalEndpoint,
   insightEndpoint,
   biblePassageEndpoint,
+  feedbackEndpoint,
 ];
