@@ -233,23 +233,25 @@ async function fixture(visibility: Visibility, actor: Actor): Promise<Fixture> {
   const authorStone = await createStone(t, users.author.token, { body: `Piatra autorului ${made}.` });
   const db = t.app.db;
   const at = now();
-  const insertId = async (query: {
-    returning(c: 'id'): { executeTakeFirstOrThrow(): Promise<{ id: number }> };
-  }) => (await query.returning('id').executeTakeFirstOrThrow()).id;
+  const insertId = async (row: Promise<{ id: number }>) => (await row).id;
   const perspective = (type: 'perspective' | 'correction') =>
     insertId(
-      db.insertInto('perspectives').values({
-        stone_id: stone,
-        user_id: users.author.id,
-        paragraph_index: 0,
-        paragraph_preview: 'Primul.',
-        body: `${type} ${made}`,
-        type,
-        status: 'pending',
-        created_at: at,
-        decided_at: null,
-        deleted_at: null,
-      }),
+      db
+        .insertInto('perspectives')
+        .values({
+          stone_id: stone,
+          user_id: users.author.id,
+          paragraph_index: 0,
+          paragraph_preview: 'Primul.',
+          body: `${type} ${made}`,
+          type,
+          status: 'pending',
+          created_at: at,
+          decided_at: null,
+          deleted_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
     );
   await db
     .insertInto('saved_stones')
@@ -262,51 +264,67 @@ async function fixture(visibility: Visibility, actor: Actor): Promise<Fixture> {
   return {
     stone,
     echo: await insertId(
-      db.insertInto('echoes').values({
-        stone_id: stone,
-        user_id: users.author.id,
-        paragraph_index: 0,
-        category_id: 1,
-        body: null,
-        created_at: at,
-      }),
+      db
+        .insertInto('echoes')
+        .values({
+          stone_id: stone,
+          user_id: users.author.id,
+          paragraph_index: 0,
+          category_id: 1,
+          body: null,
+          created_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
     ),
     perspective: await perspective('perspective'),
     correction: await perspective('correction'),
     link: await insertId(
-      db.insertInto('stone_links').values({
-        stone_id_a: stone,
-        stone_id_b: authorStone,
-        requester_id: users.author.id,
-        paragraph_index: -1,
-        link_type: 'same_event',
-        status: 'pending',
-        created_at: at,
-        decided_at: null,
-      }),
+      db
+        .insertInto('stone_links')
+        .values({
+          stone_id_a: stone,
+          stone_id_b: authorStone,
+          requester_id: users.author.id,
+          paragraph_index: -1,
+          link_type: 'same_event',
+          status: 'pending',
+          created_at: at,
+          decided_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
     ),
     access: await insertId(
-      db.insertInto('access_requests').values({
-        stone_id: stone,
-        requester_id: users.author.id,
-        message: null,
-        status: 'pending',
-        created_at: at,
-        decided_at: null,
-      }),
+      db
+        .insertInto('access_requests')
+        .values({
+          stone_id: stone,
+          requester_id: users.author.id,
+          message: null,
+          status: 'pending',
+          created_at: at,
+          decided_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
     ),
     journey: await insertId(
-      db.insertInto('journeys').values({
-        user_id: users.owner.id,
-        title: `Călătoria ${made}`,
-        description: null,
-        is_public: 0,
-        is_anonymous: 1,
-        is_closed: 0,
-        created_at: at,
-        closed_at: null,
-        closing_stone_id: null,
-      }),
+      db
+        .insertInto('journeys')
+        .values({
+          user_id: users.owner.id,
+          title: `Călătoria ${made}`,
+          description: null,
+          is_public: 0,
+          is_anonymous: 1,
+          is_closed: 0,
+          created_at: at,
+          closed_at: null,
+          closing_stone_id: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
     ),
     actorStone:
       actor === 'none'

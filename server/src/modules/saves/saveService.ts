@@ -20,7 +20,7 @@ export class SaveService {
     return this.saves.unsave(userId, stoneId);
   }
 
-  /** Whether the caller saved the stone; a stone they can no longer read counts as not saved. */
+  /** Whether the caller saved the stone; asked of a stone they may not read, it is refused like any read. */
   async isSaved(userId: number, stoneId: number): Promise<boolean> {
     await readableStone(this.app.db, stoneId, userId);
     return this.saves.isSaved(userId, stoneId);
