@@ -5,6 +5,12 @@ import { optionalMap, optionalText, requiredMap, requiredText, textExtra } from 
 import { SplashScreen } from './SplashScreen.tsx';
 
 const PlaceholderScreen = lazy(() => import('./PlaceholderScreen.tsx'));
+const LoginScreen = lazy(() => import('../features/auth/LoginScreen.tsx'));
+const RegisterScreen = lazy(() => import('../features/auth/RegisterScreen.tsx'));
+const ForgotPasswordScreen = lazy(() => import('../features/auth/ForgotPasswordScreen.tsx'));
+const ResetWaitScreen = lazy(() => import('../features/auth/ResetWaitScreen.tsx'));
+const OtpVerifyScreen = lazy(() => import('../features/auth/OtpVerifyScreen.tsx'));
+const NewPasswordScreen = lazy(() => import('../features/auth/NewPasswordScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -32,16 +38,30 @@ const id = (page: AppPage) => ({ id: page.match!.ids['id'] });
 /** Every path of the app, in matching order: the first route whose pattern fits a path shows it. */
 export const appRoutes: readonly AppRoute[] = [
   route({ path: '/splash', title: 'Halvoren', shell: false, screen: SplashScreen, props: () => ({}) }),
-  placeholder('/login', 'Autentificare'),
-  placeholder('/register', 'Cont nou', {
-    values: ({ extra }) => {
+  route({ path: '/login', title: 'Autentificare', shell: false, screen: LoginScreen, props: () => ({}) }),
+  route({
+    path: '/register',
+    title: 'Cont nou',
+    shell: false,
+    screen: RegisterScreen,
+    props: ({ extra }) => {
       const map = optionalMap(extra);
       return { email: optionalText(map, 'email'), password: optionalText(map, 'password') };
     },
   }),
-  placeholder('/forgot-password', 'Parolă uitată'),
-  placeholder('/reset/wait', 'Așteptăm aprobarea', {
-    values: ({ extra }) => {
+  route({
+    path: '/forgot-password',
+    title: 'Parolă uitată',
+    shell: false,
+    screen: ForgotPasswordScreen,
+    props: () => ({}),
+  }),
+  route({
+    path: '/reset/wait',
+    title: 'Așteptăm aprobarea',
+    shell: false,
+    screen: ResetWaitScreen,
+    props: ({ extra }) => {
       const map = requiredMap(extra);
       return {
         requestToken: requiredText(map, 'requestToken'),
@@ -50,14 +70,22 @@ export const appRoutes: readonly AppRoute[] = [
       };
     },
   }),
-  placeholder('/reset/otp', 'Cod de verificare', {
-    values: ({ extra }) => {
+  route({
+    path: '/reset/otp',
+    title: 'Cod de verificare',
+    shell: false,
+    screen: OtpVerifyScreen,
+    props: ({ extra }) => {
       const map = requiredMap(extra);
       return { requestToken: requiredText(map, 'requestToken'), email: requiredText(map, 'email') };
     },
   }),
-  placeholder('/reset/new-password', 'Parolă nouă', {
-    values: ({ extra }) => ({ requestToken: textExtra(extra) }),
+  route({
+    path: '/reset/new-password',
+    title: 'Parolă nouă',
+    shell: false,
+    screen: NewPasswordScreen,
+    props: ({ extra }) => ({ requestToken: textExtra(extra) }),
   }),
   placeholder('/gratitude', 'Recunoștință'),
   placeholder('/gratitude/devotional/:category', 'Devoțional', {

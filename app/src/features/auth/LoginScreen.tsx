@@ -1,0 +1,92 @@
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { ApiException } from '../../core/api/ApiException.ts';
+import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
+import { AuthService } from '../../core/services/AuthService.ts';
+import { AuthField, PasswordEye } from './AuthField.tsx';
+import { AuthPage, BusyButton, CardHeading, ErrorLine, FooterLine, LinkButton } from './AuthPage.tsx';
+import { PasswordChangedBar } from './NoticeBar.tsx';
+import { useStillShown } from './useStillShown.ts';
+
+const signInFailed = 'Email sau parolă incorectă.';
+
+/** Signs an existing account in; an e-mail the server does not know opens the registration form filled. */
+export function LoginScreen() {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const _login = async () => {
+    setBusy(true);
+    setError(null);
+    // Whatever is typed is sent, empty fields too: the server has the last word.
+    const trimmedEmail = email.trim();
+    try {
+      await AuthService.login(trimmedEmail, password);
+      if (stillShown()) navigator.go('/home');
+    } catch (failure) {
+      if (failure instanceof ApiException && failure.field === 'no_account') {
+        // The values travel in memory only, never in the address.
+        if (stillShown()) navigator.go('/register', { email: trimmedEmail, password });
+      } else if (stillShown()) {
+        // The server's own words are never shown here.
+        setError(signInFailed);
+      }
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  };
+  const login = () => {
+    if (!busy) void _login();
+  };
+
+  return (
+    <AuthPage
+      symbol="✦"
+      title="Halvoren"
+      subtitle={<Box sx={{ fontStyle: 'italic' }}>Până aici, Domnul ne-a ajutat!</Box>}
+      bar={<PasswordChangedBar />}
+      footer={
+        <FooterLine text="Nu ai cont? ">
+          <LinkButton onDark onClick={() => navigator.go('/register')}>
+            Creează unul
+          </LinkButton>
+        </FooterLine>
+      }
+    >
+      <CardHeading>Intră în cont</CardHeading>
+      <AuthField
+        label="Email"
+        icon={MailOutlinedIcon}
+        kind="email"
+        autoComplete="email"
+        value={email}
+        onChange={setEmail}
+      />
+      <AuthField
+        label="Parolă"
+        icon={LockOutlinedIcon}
+        kind="password"
+        autoComplete="current-password"
+        shown={passwordShown}
+        value={password}
+        onChange={setPassword}
+        onSubmit={login}
+        end={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+        <LinkButton onClick={() => void navigator.push('/forgot-password')}>Am uitat parola</LinkButton>
+      </Box>
+      <ErrorLine error={error} />
+      <BusyButton label="Intră în cont" busy={busy} onClick={login} />
+    </AuthPage>
+  );
+}
+
+export default LoginScreen;
