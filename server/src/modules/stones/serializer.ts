@@ -8,13 +8,15 @@ import { showsAuthor } from './visibility.ts';
 
 export type StoneJson = Record<string, unknown>;
 
+const localTimesKept = 50_000;
+
 /** What the serializer needs to know about the one who reads the answer. */
 export interface Viewer {
   id: number | null;
   /** The zone the viewer's date-times are written in. */
   timeZone: string;
-  /** The viewer's profile language; a translation in it is shown in place. */
-  locale: string | null;
+  /** The viewer's profile language, looked up only when a stone of the answer has translations. */
+  locale(): Promise<string | null>;
 }
 
 export interface SerializerDeps {
@@ -29,6 +31,8 @@ export interface SerializerDeps {
  * community) goes through `toJson`, so the app's strict fields always get their JSON types.
  */
 export class StoneSerializer {
+  private readonly localTimes = new Map<string, string>();
+
   constructor(private readonly deps: SerializerDeps) {}
 
   /** The objects of these stones, in the same order, as the viewer may see them. */
@@ -40,17 +44,34 @@ export class StoneSerializer {
       this.deps.repository.translationsOf(ids),
       this.extrasOf(stones, viewer.id, viewer.timeZone),
     ]);
+    const locale = translations.length > 0 ? await viewer.locale() : null;
     const imagesByStone = groupBy(images, (i) => i.stone_id);
     const translationsByStone = groupBy(translations, (t) => t.stone_id);
     return stones.map((stone) =>
       this.stoneJson(
         stone,
         viewer,
+        locale,
         imagesByStone.get(stone.id) ?? [],
         translationsByStone.get(stone.id) ?? [],
         extras.get(stone.id) ?? {},
       ),
     );
+  }
+
+  /**
+   * The creation time as the viewer's wall clock. The same stones are read again and again, and turning
+   * an instant into a zone's time is the costly part of writing a stone, so the results are kept.
+   */
+  private localTime(instant: string, zone: string): string {
+    const key = `${zone}|${instant}`;
+    let time = this.localTimes.get(key);
+    if (time === undefined) {
+      if (this.localTimes.size >= localTimesKept) this.localTimes.clear();
+      time = wallClock(instant, zone);
+      this.localTimes.set(key, time);
+    }
+    return time;
   }
 
   /** An address the app can load: stored paths ("/media/...") get the server's public origin. */
@@ -62,6 +83,7 @@ export class StoneSerializer {
   private stoneJson(
     stone: StoneRow,
     viewer: Viewer,
+    locale: string | null,
     images: StoneImageRow[],
     translations: StoneTranslationRow[],
     extras: StoneExtras,
@@ -70,7 +92,7 @@ export class StoneSerializer {
     const category = categoryOf(stone.category_key);
     const mood = stone.mood_context === null ? undefined : moodOf(stone.mood_context);
     const cover = images.find((i) => i.position === 'header');
-    const shown = translationShown(translations, viewer.locale);
+    const shown = translationShown(translations, locale);
     return {
       id: stone.id,
       user_id: withAuthor ? stone.user_id : null,
@@ -89,7 +111,7 @@ export class StoneSerializer {
       is_anchor: stone.is_anchor === 1 ? 1 : 0,
       verse_ref: stone.verse_ref,
       event_date: stone.event_date,
-      created_at: wallClock(stone.created_at, viewer.timeZone),
+      created_at: this.localTime(stone.created_at, viewer.timeZone),
       author_name: withAuthor ? stone.author_display_name : null,
       author_avatar_url: withAuthor ? this.address(stone.author_avatar_url) : null,
       author_location: null,

@@ -71,12 +71,9 @@ export class StoneService {
 
   /** The viewer facts every stone answer is written for. */
   async viewer(userId: number | null): Promise<Viewer> {
-    if (userId === null) return { id: null, timeZone: this.deps.defaultTimeZone, locale: null };
-    const [timeZone, locale] = await Promise.all([
-      this.deps.people.timeZoneOf(userId),
-      this.deps.people.localeOf(userId),
-    ]);
-    return { id: userId, timeZone, locale };
+    if (userId === null) return { id: null, timeZone: this.deps.defaultTimeZone, locale: async () => null };
+    const timeZone = await this.deps.people.timeZoneOf(userId);
+    return { id: userId, timeZone, locale: () => this.deps.people.localeOf(userId) };
   }
 
   async create(userId: number, fields: StoneFields): Promise<number> {

@@ -1,0 +1,134 @@
+// The stones benchmark: seeds 1,000 users and 100,000 stones on SQLite, then (when PG_URL names a
+// PostgreSQL server the script may create databases on) on PostgreSQL, and loads the journal list and
+// the stone read at 50 connections for 10 s each, beside a trivial JSON action of the same server.
+//   npm run bench:stones -w server                                  (SQLite only)
+//   scripts/with-postgres.sh npm run bench:stones -w server         (SQLite, then PostgreSQL)
+// BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_USERS and BENCH_STONES change the defaults.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { API_BASE_PATH } from '@halvoren/common';
+import { load, type LoadResult } from './loadGenerator.ts';
+import { commonWord, rareWord } from './stonesSeed.ts';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Started {
+  origin: string;
+  token: string;
+  stoneId: number;
+  seedSeconds: number;
+  stop(): Promise<void>;
+}
+
+async function startSeededServer(databaseUrl: string): Promise<Started> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'hv-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/stonesServer.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the bench server exited with code ${code}`)));
+  });
+  const ready = JSON.parse(line) as { port: number; token: string; stoneId: number; seedSeconds: number };
+  return {
+    origin: `http://127.0.0.1:${ready.port}`,
+    token: ready.token,
+    stoneId: ready.stoneId,
+    seedSeconds: ready.seedSeconds,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => {
+          rmSync(dataDir, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function postgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `hv_bench_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
+
+const format = (n: number, digits = 1) => n.toFixed(digits).padStart(9);
+
+async function run(label: string, databaseUrl: string): Promise<void> {
+  const server = await startSeededServer(databaseUrl);
+  try {
+    const api = `${server.origin}${API_BASE_PATH}`;
+    const list = (query: string) => `${api}/stones.php?action=list&per_page=20&${query}`;
+    const targets: [string, string][] = [
+      ['trivial JSON action', `${api}/bench.php?action=ping`],
+      ['list, page 1', list('page=1')],
+      ['list, page 50', list('page=50')],
+      [`list, page 1, search "${rareWord}"`, list(`page=1&search=${encodeURIComponent(rareWord)}`)],
+      [`list, page 1, search "${commonWord}"`, list(`page=1&search=${encodeURIComponent(commonWord)}`)],
+      [`list, page 50, search "${commonWord}"`, list(`page=50&search=${encodeURIComponent(commonWord)}`)],
+      ['get', `${api}/stones.php?action=get&id=${server.stoneId}`],
+    ];
+    const headers = { authorization: `Bearer ${server.token}`, 'content-type': 'application/json' };
+    console.log(
+      `\n${label}: seeded in ${server.seedSeconds.toFixed(1)} s; ${connections} connections, ${seconds} s each`,
+    );
+    console.log(
+      `${'action'.padEnd(34)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}` +
+        `${'× req/s'.padStart(9)}${'× p50'.padStart(9)}${'× p99'.padStart(9)}${'errors'.padStart(8)}`,
+    );
+    let baseline: LoadResult | null = null;
+    for (const [name, url] of targets) {
+      await load(url, { connections, seconds: Math.min(2, seconds), headers }); // warm-up
+      const result = await load(url, { connections, seconds, headers });
+      baseline ??= result;
+      console.log(
+        name.padEnd(34) +
+          format(result.requestsPerSecond, 0) +
+          format(result.p50Ms) +
+          format(result.p99Ms) +
+          format(result.requestsPerSecond / baseline.requestsPerSecond, 2) +
+          format(result.p50Ms / baseline.p50Ms, 2) +
+          format(result.p99Ms / baseline.p99Ms, 2) +
+          String(result.errors).padStart(8),
+      );
+    }
+    console.log('(× = the ratio to the trivial action; aim: p99 under 50 ms and × req/s of at least 0.33)');
+  } finally {
+    await server.stop();
+  }
+}
+
+await run('SQLite', '');
+if (process.env.PG_URL) {
+  const database = await postgresDatabase(process.env.PG_URL);
+  try {
+    await run('PostgreSQL', database.url);
+  } finally {
+    await database.drop();
+  }
+} else {
+  console.log('\nPostgreSQL: skipped (PG_URL is not set; run through scripts/with-postgres.sh)');
+}
