@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { echoCategories } from '../src/content/echoCategories.ts';
 import { refusals } from '../src/http/errors.ts';
+import { savedStoneIds } from '../src/modules/saves/saveRepository.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { entriesOf, rowCount, threeParagraphs } from './support/paragraphLife.ts';
 import { callAs, createStone } from './support/stones.ts';
@@ -193,6 +194,12 @@ describe('saved stones', () => {
       .where('user_id', '=', reader.id)
       .execute();
     expect(rows).toHaveLength(1);
+    const favourites = await t.app.db
+      .selectFrom('stones')
+      .select('id')
+      .where('id', 'in', savedStoneIds(t.app.db, reader.id))
+      .execute();
+    expect(favourites).toEqual([{ id: publicStone }]);
     await as(reader)('POST', 'echoes.php', `action=unsave&stone_id=${publicStone}`);
     expect(await status()).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { alreadyHandled, refusals } from '../src/http/errors.ts';
+import { linkedStoneIds } from '../src/modules/links/linkRepository.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { entriesOf, rowCount, stoneAs, threeParagraphs } from './support/paragraphLife.ts';
 import { callAs, createStone } from './support/stones.ts';
@@ -208,4 +209,15 @@ describe('deciding a link', () => {
     expect(res.json.status).toBe('approved');
     expect((await linkedOn(requester, first)).map((l) => l.linked_id)).toEqual([second]);
   });
+});
+
+it('gives lists filtered by links the stones on both sides of approved links only', async () => {
+  const approved = await propose();
+  await decide(owner, 'approve', approved.res.json.id);
+  const waiting = await propose();
+  const ids = (
+    await t.app.db.selectFrom('stones').select('id').where('id', 'in', linkedStoneIds(t.app.db)).execute()
+  ).map((r) => r.id);
+  expect(ids).toEqual(expect.arrayContaining([target, approved.own]));
+  expect(ids).not.toContain(waiting.own);
 });

@@ -1,6 +1,7 @@
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { alreadyHandled, refusals } from '../src/http/errors.ts';
+import { stonesWithShownPerspectives } from '../src/modules/perspectives/perspectiveRepository.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { entriesOf, rowCount, stoneAs, threeParagraphs } from './support/paragraphLife.ts';
 import { callAs, createStone } from './support/stones.ts';
@@ -91,6 +92,12 @@ describe('a perspective on a paragraph', () => {
     const object = await stoneAs(t, stranger, stone);
     expect((object.perspectives as Record<string, { id: number }[]>)['1']!.map((p) => p.id)).toContain(id);
     expect(object.perspectives_count).toBe(shown.length);
+    const filtered = await t.app.db
+      .selectFrom('stones')
+      .select('id')
+      .where('id', 'in', stonesWithShownPerspectives(t.app.db))
+      .execute();
+    expect(filtered).toEqual([{ id: stone }]);
     expect(await pendingIds()).not.toContain(id);
     expect((await entryAbout(owner, 'perspective', id)).map((e) => e.type)).toEqual(['perspective_approved']);
     expect((await entriesOf(t, author)).at(-1)).toEqual({

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startScriptedServer, type ScriptedServer } from '../../../test/support/scriptedServer.ts';
-import { setServerOrigin } from '../api/apiBase.ts';
+import { describe, expect, it } from 'vitest';
+import { useScriptedServer } from '../../../test/support/scriptedOrigin.ts';
 import { signInNewUser, type TestUser } from '../../../test/support/signedInUser.ts';
 import { ApiClient } from '../api/ApiClient.ts';
 import { ApiException } from '../api/ApiException.ts';
@@ -72,19 +71,11 @@ describe('EchoService against the real server', () => {
 });
 
 describe('what EchoService sends', () => {
-  let local: ScriptedServer;
-  beforeAll(async () => {
-    local = await startScriptedServer(() => ({ body: { ok: true } }));
-    setServerOrigin(local.origin);
-  });
-  afterAll(async () => {
-    setServerOrigin(inject('serverOrigin'));
-    await local.close();
-  });
+  const sent = useScriptedServer(() => ({ body: { ok: true } }));
 
   it('sends the ids as JSON integers and leaves an empty text out', async () => {
     await EchoService.add({ stoneId: 7, paragraphIndex: 2, categoryId: 3, body: '' });
-    expect(JSON.parse(local.requests.at(-1)!.body)).toEqual({
+    expect(sent.lastBody()).toEqual({
       stone_id: 7,
       paragraph_index: 2,
       category_id: 3,

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startScriptedServer, type ScriptedServer } from '../../../test/support/scriptedServer.ts';
-import { setServerOrigin } from '../api/apiBase.ts';
+import { describe, expect, it } from 'vitest';
+import { useScriptedServer } from '../../../test/support/scriptedOrigin.ts';
 import { signInNewUser } from '../../../test/support/signedInUser.ts';
 import { ApiException } from '../api/ApiException.ts';
 import { JourneyService } from './JourneyService.ts';
@@ -57,22 +56,13 @@ describe('JourneyService against the real server', () => {
 });
 
 describe('what JourneyService sends', () => {
-  let local: ScriptedServer;
   let answer: Record<string, unknown> = {};
-  beforeAll(async () => {
-    local = await startScriptedServer(() => ({ body: answer }));
-    setServerOrigin(local.origin);
-  });
-  afterAll(async () => {
-    setServerOrigin(inject('serverOrigin'));
-    await local.close();
-  });
-  const sent = () => JSON.parse(local.requests.at(-1)!.body) as unknown;
+  const sent = useScriptedServer(() => ({ body: answer }));
 
   it('creates without an empty description and needs an integer id back', async () => {
     answer = { journey_id: 5 };
     expect(await journeys.create({ title: 'T', description: '' })).toBe(5);
-    expect(sent()).toEqual({ title: 'T', is_public: false, is_anonymous: true });
+    expect(sent.lastBody()).toEqual({ title: 'T', is_public: false, is_anonymous: true });
     answer = { journey_id: '5' };
     await expect(journeys.create({ title: 'T' })).rejects.toBeInstanceOf(TypeError);
   });
@@ -80,8 +70,8 @@ describe('what JourneyService sends', () => {
   it('reopens with only the reopen flag, and reads the dormant list raw', async () => {
     answer = { closing_stone_id: null };
     expect(await journeys.close(3, { reopen: true })).toBeNull();
-    expect(sent()).toEqual({ reopen: true });
-    expect(Object.fromEntries(local.requests.at(-1)!.query)).toEqual({ action: 'close', id: '3' });
+    expect(sent.lastBody()).toEqual({ reopen: true });
+    expect(Object.fromEntries(sent.last().query)).toEqual({ action: 'close', id: '3' });
     answer = { journeys: null };
     expect(await journeys.dormant('joy')).toEqual([]);
   });

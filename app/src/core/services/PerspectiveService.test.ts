@@ -1,10 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  startScriptedServer,
-  type ScriptedServer,
-  type SeenRequest,
-} from '../../../test/support/scriptedServer.ts';
-import { setServerOrigin } from '../api/apiBase.ts';
+import { describe, expect, it } from 'vitest';
+import { useScriptedServer } from '../../../test/support/scriptedOrigin.ts';
 import { signInNewUser, type TestUser } from '../../../test/support/signedInUser.ts';
 import { ApiClient } from '../api/ApiClient.ts';
 import { PerspectiveService } from './PerspectiveService.ts';
@@ -98,22 +93,14 @@ describe('PerspectiveService against the real server', () => {
 });
 
 describe('what PerspectiveService sends', () => {
-  let local: ScriptedServer;
-  beforeAll(async () => {
-    local = await startScriptedServer(() => ({ body: { ok: true } }));
-    setServerOrigin(local.origin);
-  });
-  afterAll(async () => {
-    setServerOrigin(inject('serverOrigin'));
-    await local.close();
-  });
-  const query = (r: SeenRequest | undefined) => Object.fromEntries(r?.query ?? []);
+  const sent = useScriptedServer(() => ({ body: { ok: true } }));
+  const query = () => Object.fromEntries(sent.last().query);
 
   it('adds the id to mark_read only when given, and sends ids as JSON integers', async () => {
     await PerspectiveService.markRead();
-    expect(query(local.requests.at(-1))).toEqual({ action: 'mark_read' });
+    expect(query()).toEqual({ action: 'mark_read' });
     await PerspectiveService.markRead({ id: 42 });
-    expect(query(local.requests.at(-1))).toEqual({ action: 'mark_read', id: '42' });
+    expect(query()).toEqual({ action: 'mark_read', id: '42' });
     await PerspectiveService.addPerspective({
       stoneId: 7,
       paragraphIndex: 0,
@@ -121,7 +108,7 @@ describe('what PerspectiveService sends', () => {
       body: 'B',
       type: 'correction',
     });
-    expect(JSON.parse(local.requests.at(-1)!.body)).toEqual({
+    expect(sent.lastBody()).toEqual({
       stone_id: 7,
       paragraph_index: 0,
       paragraph_preview: 'P',

@@ -136,3 +136,20 @@ export class LinkRepository {
     return [...onA, ...onB.map((row) => ({ ...row, paragraph_index: -1 }))].sort((x, y) => x.id - y.id);
   }
 }
+
+/**
+ * The ids of the stones that show at least one approved link, on either side, as a sub-query for lists
+ * filtered by links (`where('stones.id', 'in', linkedStoneIds(db))`).
+ */
+export function linkedStoneIds(db: Kysely<Database>) {
+  return db
+    .selectFrom('stone_links')
+    .select('stone_links.stone_id_a as stone_id')
+    .where('stone_links.status', '=', 'approved')
+    .union(
+      db
+        .selectFrom('stone_links')
+        .select('stone_links.stone_id_b as stone_id')
+        .where('stone_links.status', '=', 'approved'),
+    );
+}

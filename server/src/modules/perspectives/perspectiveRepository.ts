@@ -157,3 +157,15 @@ export class PerspectiveRepository {
     return rows.map((r) => r.id);
   }
 }
+
+/**
+ * The ids of the stones that show at least one public perspective, as a sub-query for lists filtered by
+ * perspectives (`where('stones.id', 'in', stonesWithShownPerspectives(db))`).
+ */
+export function stonesWithShownPerspectives(db: Kysely<Database>) {
+  return db
+    .selectFrom('perspectives')
+    .select('perspectives.stone_id')
+    .where('perspectives.status', '=', shownStatus)
+    .where('perspectives.deleted_at', 'is', null);
+}
