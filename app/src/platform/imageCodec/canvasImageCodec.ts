@@ -1,5 +1,6 @@
 import exifr from 'exifr';
 import type { DecodedImage, ImageCodec, Orientation, RgbaImage } from './ImageCodec.ts';
+import { withUprightTag } from './orientationTag.ts';
 import { pictureFormat } from './pictureFormat.ts';
 
 type Canvas2d = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
@@ -29,15 +30,18 @@ async function orientationOf(bytes: Uint8Array): Promise<Orientation> {
 }
 
 /**
- * The browser's own decoders, with their automatic turning by the orientation tag switched off; the
- * tag is read from the bytes with exifr instead. Works on the page and inside a worker.
+ * The browser's own decoders, kept from turning the picture by its orientation tag (they are asked not
+ * to, and given a copy whose tag says "upright"); the tag is read from the bytes with exifr instead.
+ * Works on the page and inside a worker.
  */
 export async function decodeWithCanvas(bytes: Uint8Array): Promise<DecodedImage | null> {
   const format = pictureFormat(bytes);
   if (format === null) return null;
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'none' });
+    bitmap = await createImageBitmap(new Blob([withUprightTag(bytes) as BlobPart]), {
+      imageOrientation: 'none',
+    });
   } catch (error) {
     throw new Error(`The ${format.toUpperCase()} picture could not be decoded: ${String(error)}`, {
       cause: error,
