@@ -297,6 +297,8 @@ type Stone = { id: number; user_id: number; event_date: string; images: unknown[
 
 describe('deleting', () => {
   it('removes the stone with its photos and translations, and a second delete counts as done', async () => {
+    // Held still, so the discarded file name can be seen before the sweep takes it.
+    await t.app.mediaSweeper.stop();
     const id = await createStone(t, ana.token, { is_public: true });
     await t.app.db
       .insertInto('stone_images')
@@ -336,6 +338,13 @@ describe('deleting', () => {
       t.app.db.selectFrom('stone_translations').select('id').where('stone_id', '=', id).execute(),
     ]);
     expect(left).toEqual([[], []]);
+    // The photo's file is handed to the media sweep, which removes it once the delete has committed.
+    const trashed = await t.app.db
+      .selectFrom('media_trash')
+      .select('name')
+      .where('name', '=', 'a.jpg')
+      .execute();
+    expect(trashed).toEqual([{ name: 'a.jpg' }]);
     const entry = await t.app.db
       .selectFrom('notifications')
       .select('ref_type')

@@ -36,7 +36,11 @@ export interface ExtrasRequest {
 /** Work to run once the delete has committed, such as removing stored files. */
 export type AfterDelete = () => Promise<void>;
 
-/** What an area that hangs things on stones plugs into the stone's life. Every member is optional. */
+/**
+ * What an area that hangs things on stones plugs into the stone's life. Every member is optional. The
+ * hooks that get `trx` must make every query through it: on SQLite the transaction holds the database's
+ * one connection, so a query through any other handle would wait for it forever.
+ */
 export interface StoneExtension {
   /** Shown in logs when one of the hooks fails after a delete. */
   name: string;

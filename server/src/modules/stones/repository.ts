@@ -83,6 +83,15 @@ export class StoneRepository {
     await this.db.updateTable('stones').set(patch).where('id', '=', id).execute();
   }
 
+  /** Inside a transaction: holds the stone's row until the commit (a write that changes nothing). */
+  async lock(id: number): Promise<void> {
+    await this.db
+      .updateTable('stones')
+      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+      .where('id', '=', id)
+      .execute();
+  }
+
   /** Removes the stone; every row that points at it goes with it through its foreign key. */
   async delete(id: number): Promise<boolean> {
     const result = await this.db.deleteFrom('stones').where('id', '=', id).executeTakeFirst();

@@ -94,21 +94,27 @@ export class StoneService {
 
   /** Changes only the given fields; a changed body tells the areas whose data follows the paragraphs. */
   async update(userId: number, stoneId: number, changes: Partial<StoneFields>): Promise<void> {
-    const stone = await this.ownStone(userId, stoneId, refusals.stoneNotOwner);
+    await this.ownStone(userId, stoneId, refusals.stoneNotOwner);
     if (changes.journey_id !== undefined) await this.checkJourney(userId, changes.journey_id);
     const { event_date, ...rest } = changes;
-    const patch: StonePatch = { ...rest, updated_at: this.deps.clock.now().toISOString() };
-    if (event_date !== undefined) {
-      patch.event_date = event_date ?? dayIn(stone.created_at, await this.deps.people.timeZoneOf(userId));
-    }
-    const next = { ...stone, ...rest };
-    if (next.title !== stone.title || next.summary !== stone.summary || next.body !== stone.body) {
-      patch.search_text = stoneSearchText(next);
-    }
-    const bodyChanged = next.body !== stone.body;
+    // A cleared date becomes the creation day in the author's zone (looked up here: inside the
+    // transaction only its own connection may be used).
+    const authorZone = event_date === null ? await this.deps.people.timeZoneOf(userId) : '';
     await this.deps.db.transaction().execute(async (trx) => {
-      await new StoneRepository(trx).update(stoneId, patch);
-      if (bodyChanged) {
+      const repository = new StoneRepository(trx);
+      // The row is taken before it is read, so a change made at the same time waits, and the search
+      // text is folded from the texts the row ends up with.
+      await repository.lock(stoneId);
+      const stone = await repository.byId(stoneId);
+      if (!stone) throw new HttpError(404, refusals.stoneMissing, 'id');
+      const patch: StonePatch = { ...rest, updated_at: this.deps.clock.now().toISOString() };
+      if (event_date !== undefined) patch.event_date = event_date ?? dayIn(stone.created_at, authorZone);
+      const next = { ...stone, ...rest };
+      if (next.title !== stone.title || next.summary !== stone.summary || next.body !== stone.body) {
+        patch.search_text = stoneSearchText(next);
+      }
+      await repository.update(stoneId, patch);
+      if (next.body !== stone.body) {
         for (const extension of this.deps.extensions) await extension.bodyChanged?.(trx, stoneId);
       }
     });
