@@ -1,4 +1,5 @@
 import type { BibleService } from '../bible/bibleService.ts';
+import type { CorpusCache } from './search/corpusCache.ts';
 import { speaksOfCrisis } from './crisis.ts';
 import { MAX_BIBLE, MAX_COMMUNITY, MAX_PERSONAL } from './search/relevance.ts';
 import { bestVerse, searchPassages } from './search/passageSearch.ts';
@@ -16,6 +17,7 @@ const OWN_INDEXED_PER_ANSWER = 100_000;
 
 export interface FindingsSources {
   index: StoneIndexRepository;
+  corpus: CorpusCache;
   indexer: StoneIndexer;
   bible: BibleService;
 }
@@ -31,7 +33,7 @@ export async function gatherFindings(
   await sources.indexer.refresh(askerId, OWN_INDEXED_PER_ANSWER);
   await sources.indexer.refresh(null, OTHERS_INDEXED_PER_ANSWER);
 
-  const prepared = await prepareQuery(sources.index, terms);
+  const prepared = await prepareQuery(sources.corpus, terms);
   const stoneQuery = { terms, askerId, categoryWeights };
   const [personalScores, communityScores] = prepared
     ? await Promise.all([

@@ -10,6 +10,7 @@ import type { NotificationService } from '../notifications/notificationService.t
 import { citedSources, gatherFindings } from './findings.ts';
 import { InsightJobs } from './insightJobs.ts';
 import { InsightRequestRepository, type FinishedAnswer } from './requestRepository.ts';
+import { CorpusCache } from './search/corpusCache.ts';
 import { StoneIndexRepository } from './search/stoneIndexRepository.ts';
 import { StoneIndexer } from './search/stoneIndexer.ts';
 import type { InsightGenerator } from './synthesis/generator.ts';
@@ -44,13 +45,15 @@ export class InsightService {
   generator: InsightGenerator = new TemplateGenerator();
   readonly jobs: InsightJobs;
   readonly index: StoneIndexRepository;
+  readonly corpus: CorpusCache;
   readonly indexer: StoneIndexer;
   private readonly requests: InsightRequestRepository;
 
   constructor(private readonly deps: InsightDeps) {
     this.requests = new InsightRequestRepository(deps.db);
     this.index = new StoneIndexRepository(deps.db);
-    this.indexer = new StoneIndexer(this.index);
+    this.corpus = new CorpusCache(this.index);
+    this.indexer = new StoneIndexer(this.index, this.corpus);
     this.jobs = new InsightJobs({
       repository: this.requests,
       clock: deps.clock,
@@ -127,7 +130,7 @@ export class InsightService {
   /** The whole answer to one question, as the job stores it. */
   async answer(userId: number, query: string): Promise<FinishedAnswer> {
     const findings = await gatherFindings(
-      { index: this.index, indexer: this.indexer, bible: this.deps.bible },
+      { index: this.index, corpus: this.corpus, indexer: this.indexer, bible: this.deps.bible },
       userId,
       query,
     );

@@ -27,11 +27,18 @@ export interface InsightStoneDocsTable {
   stamp: string;
 }
 
-/** How often each search term occurs in an indexed stone. */
+/**
+ * How often a search term occurs in an indexed stone, with the stone's owner, visibility, category and
+ * length as they were when it was indexed.
+ */
 export interface InsightPostingsTable {
   term: string;
   stone_id: number;
+  user_id: number;
+  is_public: number;
+  category_key: string;
   tf: number;
+  length: number;
 }
 
 export interface InsightTables {

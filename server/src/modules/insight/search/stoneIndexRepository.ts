@@ -4,6 +4,9 @@ import type { CorpusStats } from '../ranking/bm25.ts';
 
 export interface StoneText {
   id: number;
+  user_id: number;
+  is_public: number;
+  category_key: string;
   title: string;
   summary: string | null;
   body: string;
@@ -12,6 +15,9 @@ export interface StoneText {
 
 export interface IndexedStone {
   stoneId: number;
+  userId: number;
+  isPublic: number;
+  categoryKey: string;
   stamp: string;
   length: number;
   counts: Map<string, number>;
@@ -32,8 +38,15 @@ export type SearchScope = 'personal' | 'community';
 export class StoneIndexRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Stones never indexed, or changed since; of one owner, or of everyone. */
-  async staleStones(ownerId: number | null, limit: number): Promise<number[]> {
+  /**
+   * Stones never indexed, or changed since; of one owner or of everyone, and when `changedSince` is
+   * given only those whose `updated_at` is not older (an index range instead of a scan of all stones).
+   */
+  async staleStones(
+    ownerId: number | null,
+    limit: number,
+    changedSince: string | null = null,
+  ): Promise<number[]> {
     let query = this.db
       .selectFrom('stones')
       .leftJoin('insight_stone_docs', 'insight_stone_docs.stone_id', 'stones.id')
@@ -45,15 +58,25 @@ export class StoneIndexRepository {
         ]),
       );
     if (ownerId !== null) query = query.where('stones.user_id', '=', ownerId);
+    if (changedSince !== null) query = query.where('stones.updated_at', '>=', changedSince);
     const rows = await query.orderBy('stones.id').limit(limit).execute();
     return rows.map((row) => row.id);
+  }
+
+  /** The newest `updated_at` of all stones, or null when there are none. */
+  async latestChange(): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('stones')
+      .select((eb) => eb.fn.max('updated_at').as('latest'))
+      .executeTakeFirst();
+    return row?.latest ?? null;
   }
 
   stoneTexts(ids: number[]): Promise<StoneText[]> {
     if (ids.length === 0) return Promise.resolve([]);
     return this.db
       .selectFrom('stones')
-      .select(['id', 'title', 'summary', 'body', 'updated_at'])
+      .select(['id', 'user_id', 'is_public', 'category_key', 'title', 'summary', 'body', 'updated_at'])
       .where('id', 'in', ids)
       .execute();
   }
@@ -72,13 +95,21 @@ export class StoneIndexRepository {
           .execute();
       }
       const postings = stones.flatMap((stone) =>
-        [...stone.counts].map(([term, tf]) => ({ term, stone_id: stone.stoneId, tf })),
+        [...stone.counts].map(([term, tf]) => ({
+          term,
+          stone_id: stone.stoneId,
+          user_id: stone.userId,
+          is_public: stone.isPublic,
+          category_key: stone.categoryKey,
+          tf,
+          length: stone.length,
+        })),
       );
       // Well below both databases' limits on bound values per statement.
-      for (let i = 0; i < postings.length; i += 2000) {
+      for (let i = 0; i < postings.length; i += 1000) {
         await trx
           .insertInto('insight_postings')
-          .values(postings.slice(i, i + 2000))
+          .values(postings.slice(i, i + 1000))
           .execute();
       }
     });
@@ -105,31 +136,26 @@ export class StoneIndexRepository {
   }
 
   /**
-   * The postings of the terms in the stones the asker may read within the scope. Visibility comes from
-   * the stones table itself, so a stone made private after it was indexed is never found by others.
+   * The postings of the terms in the stones of the scope, by the owner and visibility the index holds
+   * (a stone whose visibility changed is re-indexed with its `updated_at`; `citable` checks again).
    */
   postings(terms: string[], askerId: number, scope: SearchScope): Promise<PostingRow[]> {
     if (terms.length === 0) return Promise.resolve([]);
     let query = this.db
       .selectFrom('insight_postings')
-      .innerJoin('insight_stone_docs', 'insight_stone_docs.stone_id', 'insight_postings.stone_id')
-      .innerJoin('stones', 'stones.id', 'insight_postings.stone_id')
-      .select([
-        'insight_postings.stone_id',
-        'insight_postings.term',
-        'insight_postings.tf',
-        'insight_stone_docs.length',
-        'stones.category_key',
-      ])
-      .where('insight_postings.term', 'in', terms);
+      .select(['stone_id', 'term', 'tf', 'length', 'category_key'])
+      .where('term', 'in', terms);
     query =
       scope === 'personal'
-        ? query.where('stones.user_id', '=', askerId)
-        : query.where('stones.is_public', '=', 1).where('stones.user_id', '<>', askerId);
+        ? query.where('user_id', '=', askerId)
+        : query.where('is_public', '=', 1).where('user_id', '<>', askerId);
     return query.execute();
   }
 
-  /** Title, anonymity and author of the stones to cite, with the same visibility rule as the search. */
+  /**
+   * Title, anonymity and author of the stones to cite, read from the stones table with the search's
+   * visibility rule: what the asker may not read right now is never cited.
+   */
   citable(ids: number[], askerId: number, scope: SearchScope) {
     if (ids.length === 0) return Promise.resolve([]);
     let query = this.db

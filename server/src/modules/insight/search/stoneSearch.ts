@@ -5,6 +5,7 @@ import {
   MIN_STONE_RELEVANCE,
   STONE_CATEGORY_BOOST,
 } from './relevance.ts';
+import type { CorpusCache } from './corpusCache.ts';
 import type { SearchScope, StoneIndexRepository } from './stoneIndexRepository.ts';
 
 export interface ScoredStone {
@@ -29,12 +30,12 @@ export interface PreparedQuery {
 
 /** Weighs the question's terms against the whole index once, for both scopes. */
 export async function prepareQuery(
-  repository: StoneIndexRepository,
+  corpus: Pick<CorpusCache, 'corpusStats' | 'documentFrequencies'>,
   terms: string[],
 ): Promise<PreparedQuery | null> {
-  const stats = await repository.corpusStats();
+  const stats = await corpus.corpusStats();
   if (stats.documents === 0 || terms.length === 0) return null;
-  const frequencies = await repository.documentFrequencies(terms);
+  const frequencies = await corpus.documentFrequencies(terms);
   if (frequencies.size === 0) return null;
   const all = new Map([...frequencies].map(([term, df]) => [term, inverseDocumentFrequency(stats, df)]));
   const commonLimit = Math.max(COMMON_TERM_MIN_STONES, stats.documents * COMMON_TERM_SHARE);
