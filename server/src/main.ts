@@ -1,6 +1,7 @@
 import { loadConfig } from './config.ts';
 import { makeAdministratorCommand } from './modules/feedback/adminCommand.ts';
 import { importBibleCommand } from './modules/bible/importCommand.ts';
+import { publishReleaseCommand } from './modules/updates/publishCommand.ts';
 import { buildServer } from './server.ts';
 
 async function start(): Promise<void> {
@@ -30,6 +31,7 @@ const commands: Record<string, () => Promise<void>> = {
   start,
   admin: () => makeAdministratorCommand(process.argv.slice(3)),
   'import-bible': () => importBibleCommand(process.argv.slice(3)),
+  'publish-release': () => publishReleaseCommand(process.argv.slice(3)),
 };
 
 const name = process.argv[2] ?? 'start';

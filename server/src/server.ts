@@ -14,6 +14,7 @@ import { buildStoneService } from './modules/stones/stoneServices.ts';
 import { runBackgroundWork } from './jobs/backgroundWork.ts';
 import { buildMediaServices } from './modules/media/mediaServices.ts';
 import { installMediaRoute } from './modules/media/mediaRoute.ts';
+import { installUpdateRoutes } from './modules/updates/updateRoutes.ts';
 import { buildNarrationServices } from './modules/narration/narrationServices.ts';
 import { buildInsightServices, runInsightWork } from './modules/insight/insightServices.ts';
 
@@ -70,6 +71,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   installErrorContract(server);
   await installCors(server, allowedOrigins(config.publicOrigin, config.corsOrigins));
   installMediaRoute(server, app.media);
+  installUpdateRoutes(server, app);
   registerEndpoints(server, app, [...endpointModules, ...(options.extraEndpoints ?? [])]);
   await installWebApp(server, config.appDistDir);
   runBackgroundWork(server, app);

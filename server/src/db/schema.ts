@@ -17,6 +17,7 @@ import type { SaveTables } from '../modules/saves/tables.ts';
 import type { DevotionalTables } from '../modules/devotionals/tables.ts';
 import type { FeedbackTables } from '../modules/feedback/tables.ts';
 import type { GratitudeTables } from '../modules/gratitude/tables.ts';
+import type { UpdateTables } from '../modules/updates/tables.ts';
 
 /** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
 export interface UsersTable {
@@ -38,6 +39,7 @@ export interface UsersTable {
 export interface Database
   extends JobTables, MediaTables, NarrationTables, AccountTables, NotificationTables, StoneTables, GratitudeTables, DevotionalTables, FeedbackTables,
     EchoTables, PerspectiveTables, LinkTables, AccessTables, SaveTables, JourneyTables, LogTables,
-    InsightTables, BibleTables {
+    InsightTables, BibleTables,
+    UpdateTables {
   users: UsersTable;
 }

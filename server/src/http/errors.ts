@@ -123,6 +123,9 @@ export const refusals = {
   feedbackReplyTooLong: 'Răspunsul poate avea cel mult 5000 de caractere.',
   feedbackStatusInvalid: 'Statusul ales nu există.',
 
+  // App updates
+  updatePackageMissing: 'Pachetul de actualizare nu există.',
+
   // Stones, their translations and share links. The editor shows its long-summary message for any
   // create or update error mentioning "160" or "summary", so only `stoneSummaryTooLong` may say either.
   stoneMissing: 'Piatra nu există.',

@@ -18,11 +18,12 @@ import { bibleStep } from './0501_bible.ts';
 import { gratitudeLettersStep } from './0510_gratitude_letters.ts';
 import { devotionalsStep } from './0511_devotionals.ts';
 import { feedbackStep } from './0512_feedback.ts';
+import { updatesStep } from './0600_updates.ts';
 
 /**
  * Every schema step, keyed by a name that sorts in the order they must run. Areas take number ranges of
  * their own so that steps written side by side never collide: 0001-0099 foundation, 0100 logs,
- * 0200 accounts, 0300 stones, 0400 paragraph life, 0500 reflection.
+ * 0200 accounts, 0300 stones, 0400 paragraph life, 0500 reflection, 0600 app updates.
  */
 export const schemaSteps: Record<string, SchemaStep> = {
   '0001_users': usersStep,
@@ -44,4 +45,5 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0510_gratitude_letters': gratitudeLettersStep,
   '0511_devotionals': devotionalsStep,
   '0512_feedback': feedbackStep,
+  '0600_updates': updatesStep,
 };

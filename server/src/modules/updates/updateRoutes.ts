@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import { installCheckUpdate } from '../../endpoints/check-update.ts';
+import { installPackageRoute } from './packageRoute.ts';
+import { Releases } from './releases.ts';
+
+/** The in-app updater's two addresses: the check at the root and the packages it points to. */
+export function installUpdateRoutes(server: FastifyInstance, app: AppContext): void {
+  const releases = new Releases(app.db, app.config, app.clock);
+  installCheckUpdate(server, releases);
+  installPackageRoute(server, releases);
+}
