@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HvDateTime } from './HvDateTime.ts';
 import {
+  answerList,
   dateOrNow,
   eitherFlag,
   jsonTruth,
@@ -160,5 +161,18 @@ describe('conversion rules', () => {
 
   it('refuses a label that is not text', () => {
     expect(() => labelText({ ro: 5 }, 'key')).toThrow(JsonTypeError);
+  });
+
+  it.each([
+    [undefined, []],
+    [null, []],
+    [
+      [3, { id: 1 }],
+      [3, { id: 1 }],
+    ],
+    [{}, fails],
+    ['3', fails],
+  ])('answer list reads %j', (value, expected) => {
+    expect(read((j) => answerList(j, 'v'), value)).toEqual(expected);
   });
 });

@@ -152,3 +152,10 @@ export function guardedList<T>(value: unknown, build: (item: JsonObject) => T): 
     return [];
   }
 }
+
+/** The items of a list in an answer: none gives an empty list, anything but a list fails. */
+export function answerList(answer: JsonObject, key: string): unknown[] {
+  const value = answer[key] ?? [];
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'an array', value);
+  return value;
+}

@@ -1,6 +1,5 @@
 import { ApiClient } from '../api/ApiClient.ts';
-import { asJsonObject, optionalText, text, type RecordFields } from '../models/json.ts';
-import { answerList } from './GratitudeService.ts';
+import { answerList, asJsonObject, optionalText, text, type RecordFields } from '../models/json.ts';
 
 const devotionalFile = 'devotional.php';
 

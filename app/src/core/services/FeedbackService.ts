@@ -6,6 +6,7 @@ import { offThreadTasks } from '../imaging/offThread.ts';
 import { orientAndResize, orientedSize } from '../imaging/orientation.ts';
 import { HvDateTime } from '../models/HvDateTime.ts';
 import {
+  answerList,
   asJsonObject,
   jsonTruth,
   JsonTypeError,
@@ -18,7 +19,6 @@ import {
   type RecordFields,
 } from '../models/json.ts';
 import { NetworkError } from '../utils/errorText.ts';
-import { answerList } from './GratitudeService.ts';
 import { multipartBody, readUploadAnswer } from './UploadServiceRequests.ts';
 
 const feedbackFile = 'feedback.php';

@@ -3,7 +3,7 @@ import { signInNewUser } from '../../../test/support/signedInUser.ts';
 import { ApiException } from '../api/ApiException.ts';
 import { HvDateTime } from '../models/HvDateTime.ts';
 import { JsonTypeError } from '../models/json.ts';
-import { answerList, GratitudeLetter, GratitudeService, GratitudeToday } from './GratitudeService.ts';
+import { GratitudeLetter, GratitudeService, GratitudeToday } from './GratitudeService.ts';
 
 beforeAll(async () => {
   await signInNewUser({ displayName: 'Scriitoare de scrisori' });
@@ -83,12 +83,7 @@ describe('the records', () => {
     );
   });
 
-  it('reads a missing list as empty and fails a list that is not one', () => {
-    expect(answerList({}, 'letters')).toEqual([]);
-    expect(answerList({ letters: null }, 'letters')).toEqual([]);
-    expect(() => answerList({ letters: {} }, 'letters')).toThrow(JsonTypeError);
-    expect(() => answerList({ letters: [3] }, 'letters').map(GratitudeLetter.fromJson)).toThrow(
-      JsonTypeError,
-    );
+  it('fails a letter in a list that is not an object', () => {
+    expect(() => GratitudeLetter.fromJson(3)).toThrow(JsonTypeError);
   });
 });

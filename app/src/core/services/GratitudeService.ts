@@ -1,10 +1,10 @@
-import { ApiClient, type JsonObject } from '../api/ApiClient.ts';
+import { ApiClient } from '../api/ApiClient.ts';
 import type { HvDateTime } from '../models/HvDateTime.ts';
 import {
+  answerList,
   asJsonObject,
   dateOrNow,
   jsonTruth,
-  JsonTypeError,
   lenientInt,
   optionalText,
   text,
@@ -61,12 +61,8 @@ export class GratitudeToday {
   }
 }
 
-/** The items of a list in an answer: none gives an empty list, anything but a list fails. */
-export function answerList(answer: JsonObject, key: string): unknown[] {
-  const value = answer[key] ?? [];
-  if (!Array.isArray(value)) throw new JsonTypeError(key, 'an array', value);
-  return value;
-}
+// Kept for the insight service until it imports the rule from the conversion rules itself.
+export { answerList } from '../models/json.ts';
 
 /** The daily gratitude letter. Holds no state: each screen makes its own. */
 export class GratitudeService {
