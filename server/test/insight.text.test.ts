@@ -8,7 +8,8 @@ import {
   NOTHING_FOUND_MESSAGE,
   TemplateGenerator,
 } from '../src/modules/insight/synthesis/templateGenerator.ts';
-import { foldLetters, searchTerms } from '../src/modules/insight/text/romanianText.ts';
+import { foldForSearch } from '../src/modules/stones/searchText.ts';
+import { searchTerms } from '../src/modules/insight/text/romanianText.ts';
 import { readThemes } from '../src/modules/insight/themes.ts';
 
 describe('Romanian text for search', () => {
@@ -18,7 +19,7 @@ describe('Romanian text for search', () => {
     ['ȘȚșț ŞŢşţ', 'stst stst'],
     ['Îngrijorare, Âine', 'ingrijorare, aine'],
   ])('folds %j to %j', (text, folded) => {
-    expect(foldLetters(text)).toBe(folded);
+    expect(foldForSearch(text)).toBe(folded);
   });
 
   it('meets the same terms with or without diacritics, in either spelling of ș and ț', () => {

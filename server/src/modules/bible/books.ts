@@ -1,4 +1,4 @@
-import { foldLetters } from '../insight/text/romanianText.ts';
+import { foldForSearch } from '../stones/searchText.ts';
 
 /** One book of the Bible: its OSIS id, the Romanian name shown in references, and other names it goes by. */
 export interface BibleBook {
@@ -80,7 +80,7 @@ export const bibleBooks: readonly BibleBook[] = [
 const byOsis = new Map(bibleBooks.map((book) => [book.osis, book]));
 
 // Names compared folded and without spaces, so "1 Imparati", "1Împărați" and "1 împărați" meet.
-const nameKey = (name: string) => foldLetters(name).replace(/[\s.]+/g, '');
+const nameKey = (name: string) => foldForSearch(name).replace(/[\s.]+/g, '');
 const byName = new Map<string, BibleBook>();
 for (const book of bibleBooks) {
   for (const name of [book.osis, book.name, ...(book.aliases ?? [])]) byName.set(nameKey(name), book);

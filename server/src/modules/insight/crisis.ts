@@ -1,4 +1,4 @@
-import { foldLetters } from './text/romanianText.ts';
+import { foldForSearch } from '../stones/searchText.ts';
 
 // Folded phrases that say someone may be in danger of harming themselves.
 const crisisPhrases = [
@@ -22,6 +22,6 @@ const crisisPhrases = [
 
 /** Whether a question holds words of a crisis, after which an answer always points to help. */
 export function speaksOfCrisis(text: string): boolean {
-  const folded = ` ${foldLetters(text).replace(/\s+/g, ' ')} `;
+  const folded = ` ${foldForSearch(text).replace(/\s+/g, ' ')} `;
   return crisisPhrases.some((phrase) => folded.includes(phrase));
 }

@@ -1,32 +1,13 @@
+import { foldForSearch } from '../../stones/searchText.ts';
 import { stemRomanian } from './stemmer.ts';
 import { romanianStopWords } from './stopWords.ts';
 
-// Romanian letters written with a cedilla (ş ţ) or a comma below (ș ț), in both cases, plus ă â î.
-const romanianLetters: Record<string, string> = {
-  ă: 'a',
-  â: 'a',
-  î: 'i',
-  ș: 's',
-  ş: 's',
-  ț: 't',
-  ţ: 't',
-};
-
 /**
- * Lower case without diacritics: "Frică", "FRICĂ" and "frica" all read "frica", and the two spellings of
- * ș and ț meet. Other accented letters lose their marks too, so a quoted foreign name still matches.
+ * The words of a text folded as the stones' search folds them (lower case, no diacritics, both spellings
+ * of ș and ț meeting), in order; hyphens and apostrophes split words ("s-a" gives "s" and "a").
  */
-export function foldLetters(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[ăâîșşțţ]/g, (letter) => romanianLetters[letter] ?? letter)
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '');
-}
-
-/** The folded words of a text, in order; hyphens and apostrophes split words ("s-a" gives "s" and "a"). */
 export function foldedWords(text: string): string[] {
-  return foldLetters(text).match(/[\p{L}\p{N}]+/gu) ?? [];
+  return foldForSearch(text).match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
 /**
