@@ -37,7 +37,11 @@ export const stonesStep: SchemaStep = {
       .columns(['user_id', 'category_key', 'event_date', 'id'])
       .execute();
     // Finding the owner's latest create again when the app repeats a request.
-    await db.schema.createIndex('stones_owner_created').on('stones').columns(['user_id', 'created_at']).execute();
+    await db.schema
+      .createIndex('stones_owner_created')
+      .on('stones')
+      .columns(['user_id', 'created_at'])
+      .execute();
     if (dialect.name === 'postgres') {
       // Substring search on the folded text; SQLite scans the owner's journal range instead.
       await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
