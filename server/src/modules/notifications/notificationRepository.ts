@@ -4,6 +4,12 @@ import type { NotificationsTable } from './tables.ts';
 
 export type NotificationRow = Selectable<NotificationsTable>;
 
+/** What an entry is about: the thing its ref fields point at. */
+export interface EntryAbout {
+  refType: string;
+  refId: number;
+}
+
 export class NotificationRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -51,6 +57,29 @@ export class NotificationRepository {
       .set({ is_read: 1 })
       .where('user_id', '=', userId)
       .where('is_read', '=', 0)
+      .execute();
+  }
+
+  /** Gives the user's entries of one type about one thing another type. */
+  async retype(userId: number, about: EntryAbout, from: string, to: string): Promise<void> {
+    await this.db
+      .updateTable('notifications')
+      .set({ type: to })
+      .where('user_id', '=', userId)
+      .where('ref_type', '=', about.refType)
+      .where('ref_id', '=', about.refId)
+      .where('type', '=', from)
+      .execute();
+  }
+
+  /** Removes the entries of one type about any of these things, whoever holds them. */
+  async removeOfType(type: string, refType: string, refIds: readonly number[]): Promise<void> {
+    if (refIds.length === 0) return;
+    await this.db
+      .deleteFrom('notifications')
+      .where('ref_type', '=', refType)
+      .where('ref_id', 'in', refIds)
+      .where('type', '=', type)
       .execute();
   }
 }

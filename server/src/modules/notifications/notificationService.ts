@@ -4,7 +4,7 @@ import type { Database } from '../../db/schema.ts';
 import type { PushSender } from '../../platform/push/pushSender.ts';
 import type { AccountService } from '../accounts/accountService.ts';
 import { wallClock } from '../accounts/timeZones.ts';
-import { NotificationRepository } from './notificationRepository.ts';
+import { NotificationRepository, type EntryAbout } from './notificationRepository.ts';
 
 export interface NewNotification {
   userId: number;
@@ -80,6 +80,19 @@ export class NotificationService {
 
   markAllRead(userId: number): Promise<void> {
     return this.repository.markAllRead(userId);
+  }
+
+  /**
+   * Once a question an entry put to the user is settled, the entry shows the outcome (`to`) instead of
+   * offering its buttons again.
+   */
+  settle(userId: number, about: EntryAbout, from: string, to: string): Promise<void> {
+    return this.repository.retype(userId, about, from, to);
+  }
+
+  /** Removes the entries of one type about things that are gone. */
+  removeOfType(type: string, refType: string, refIds: readonly number[]): Promise<void> {
+    return this.repository.removeOfType(type, refType, refIds);
   }
 
   private async sendPush(id: number, input: NewNotification): Promise<void> {

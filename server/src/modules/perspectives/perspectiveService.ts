@@ -2,7 +2,6 @@ import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
 import { alreadyDecided, requireDecidable } from '../access/decisions.ts';
-import { InboxEntries } from '../access/inboxEntries.ts';
 import { actorName, quoted, stoneRef } from '../access/naming.ts';
 import { requireParagraph } from '../access/paragraphs.ts';
 import { readableStone, stoneFacts } from '../access/stoneAccess.ts';
@@ -31,16 +30,17 @@ const decisions = {
 
 export type PerspectiveDecision = keyof typeof decisions;
 
+/** The inbox entry that asks the owner to approve or reject a suggestion; its ref is the perspective. */
+export const perspectiveRequest = 'perspective_request';
+
 type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
 
 /** Perspectives and corrections on paragraphs, and the owner's decisions about them. */
 export class PerspectiveService {
   private readonly perspectives: PerspectiveRepository;
-  private readonly inbox: InboxEntries;
 
   constructor(private readonly app: Services) {
     this.perspectives = new PerspectiveRepository(app.db);
-    this.inbox = new InboxEntries(app.db);
   }
 
   async add(userId: number, input: PerspectiveInput): Promise<number> {
@@ -68,7 +68,7 @@ export class PerspectiveService {
       const author = await actorName(this.app.accounts, userId);
       await this.app.notifications.create({
         userId: stone.user_id,
-        type: isCorrection(input.type) ? 'correction' : 'perspective_request',
+        type: isCorrection(input.type) ? 'correction' : perspectiveRequest,
         // The inbox decides a request by this id and hides the entry while the suggestion waits.
         refId: id,
         refType: 'perspective',
@@ -110,9 +110,10 @@ export class PerspectiveService {
     }
     const good = status === 'approved' || status === 'accepted';
     if (!forCorrections) {
-      await this.inbox.settlePerspectiveRequest(
+      await this.app.notifications.settle(
         ownerId,
-        item.id,
+        { refType: 'perspective', refId: item.id },
+        perspectiveRequest,
         good ? 'perspective_approved' : 'perspective_rejected',
       );
     }
@@ -136,7 +137,11 @@ export class PerspectiveService {
     if (item.deleted_at !== null) throw alreadyDecided();
     if (!(await this.perspectives.markDeleted(item.id, this.app.clock.now().toISOString())))
       throw alreadyDecided();
-    if (item.status === 'pending') await this.inbox.forgetPerspectiveRequests([item.id]);
+    // A withdrawn suggestion leaves no entry that still offers the owner buttons to decide it; other
+    // entries about it stay as history.
+    if (item.status === 'pending') {
+      await this.app.notifications.removeOfType(perspectiveRequest, 'perspective', [item.id]);
+    }
   }
 
   /** Only the stone's owner moves perspectives, when the paragraphs of the body change. */

@@ -1,7 +1,7 @@
 import type { StoneExtension, StoneExtras } from '../stones/extension.ts';
-import { InboxEntries } from '../access/inboxEntries.ts';
+import { NotificationRepository } from '../notifications/notificationRepository.ts';
 import { PerspectiveRepository } from './perspectiveRepository.ts';
-import { shownPerspectives } from './perspectiveService.ts';
+import { perspectiveRequest, shownPerspectives } from './perspectiveService.ts';
 
 /** Where no answer is being written, times are given in UTC. */
 const zoneWithoutViewer = 'UTC';
@@ -29,6 +29,6 @@ export const perspectivesExtension: StoneExtension = {
 
   async deleting(trx, stone) {
     const ids = await new PerspectiveRepository(trx).idsOnStone(stone.id);
-    await new InboxEntries(trx).forgetPerspectiveRequests(ids);
+    await new NotificationRepository(trx).removeOfType(perspectiveRequest, 'perspective', ids);
   },
 };
