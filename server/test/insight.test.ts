@@ -354,6 +354,17 @@ describe('the background job', () => {
     }
   });
 
+  it('indexes new stones in the background sweep, before anyone asks', async () => {
+    const stone = await writeStone(ana, {
+      title: 'Cutremurul',
+      body: 'Blocul s-a clătinat.',
+      category_key: 'protection',
+    });
+    expect(await t.app.insight.index.staleStones(null, 100)).toContain(stone);
+    await t.app.insight.jobs.sweep();
+    expect(await t.app.insight.index.staleStones(null, 100)).not.toContain(stone);
+  });
+
   it('answers a request left pending by a server that stopped, once another one runs', async () => {
     t.app.insight.jobs.detach();
     await t.app.jobs.runner.stop();

@@ -21,6 +21,8 @@ export interface InsightJobDeps {
   answer(userId: number, query: string): Promise<FinishedAnswer>;
   /** Announces a done answer nobody collected. */
   announce(request: { id: number; user_id: number }): Promise<void>;
+  /** Background upkeep run with each sweep (the search index catching up on new stones). */
+  upkeep(): Promise<unknown>;
 }
 
 const failed: FinishedAnswer = {
@@ -34,7 +36,7 @@ const failed: FinishedAnswer = {
 /**
  * Answers insight requests as jobs of the server's job runner, so a request left pending by a stopped
  * server is answered after the restart (or by another instance). Besides, a sweep of its own announces
- * answers nobody collected and fails requests whose job ran out of attempts.
+ * answers nobody collected, fails requests whose job ran out of attempts and runs the upkeep.
  */
 export class InsightJobs {
   private timer: NodeJS.Timeout | null = null;
@@ -108,6 +110,7 @@ export class InsightJobs {
       for (const id of await repository.pendingWithFailedJob(INSIGHT_JOB, 100)) {
         await repository.finish(id, failed, now);
       }
+      await this.deps.upkeep();
     } catch {
       // The next sweep tries again; a database that went away with a closing server ends here too.
     }

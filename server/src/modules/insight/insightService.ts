@@ -19,6 +19,9 @@ import { defaultInsightTiming, type InsightTiming } from './timing.ts';
 
 export const INSIGHT_READY_MESSAGE = 'Răspunsul la situația ta este gata.';
 
+/** How many stale stones the background sweep indexes at a time (an upgrade's backlog takes a few). */
+const BACKGROUND_INDEXED_PER_SWEEP = 2000;
+
 /** A warm-up indexes at most this many of the asker's stones, to stay well inside the app's 8 s. */
 const WARMUP_STONES = 2000;
 
@@ -61,6 +64,8 @@ export class InsightService {
       jobs: deps.jobs,
       answer: (userId, query) => this.answer(userId, query),
       announce: (request) => this.announce(request),
+      // New and changed stones reach the index within a sweep, even when nobody asks anything.
+      upkeep: () => this.indexer.refresh(null, BACKGROUND_INDEXED_PER_SWEEP),
     });
   }
 
