@@ -1,7 +1,7 @@
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { refusals } from '../http/errors.ts';
 import { int } from '../http/input.ts';
-import { largestParagraphIndex } from '../modules/access/paragraphs.ts';
+import { attachmentActions } from '../modules/access/attachmentActions.ts';
 import { typedText } from '../modules/access/readers.ts';
 import { EchoService } from '../modules/echoes/echoService.ts';
 import { SaveService } from '../modules/saves/saveService.ts';
@@ -49,25 +49,7 @@ export const echoesEndpoint: EndpointModule = {
       handler: async ({ app }) => ({ categories: await new EchoService(app).categories() }),
     }),
 
-    delete: action({
-      method: 'POST',
-      auth: 'required',
-      query: { id },
-      handler: async ({ app, query, identity }) => {
-        await new EchoService(app).delete(identity.userId, query.id);
-        return { ok: true };
-      },
-    }),
-
-    reposition: action({
-      method: 'POST',
-      auth: 'required',
-      body: { id, paragraph_index: int({ min: 0, max: largestParagraphIndex }) },
-      handler: async ({ app, body, identity }) => {
-        await new EchoService(app).reposition(identity.userId, body.id, body.paragraph_index);
-        return { ok: true };
-      },
-    }),
+    ...attachmentActions((app) => new EchoService(app)),
 
     save: action({
       method: 'POST',

@@ -24,3 +24,16 @@ export function requireParagraph(
  * stored body does not have yet. Moves are therefore checked only for being a plausible index.
  */
 export const largestParagraphIndex = 100_000;
+
+/**
+ * Attachment rows grouped under the decimal text of their paragraph index, each turned into its JSON.
+ * The rows come sorted by paragraph, so the keys come out ascending.
+ */
+export function groupByParagraph<Row extends { paragraph_index: number }>(
+  rows: readonly Row[],
+  toJson: (row: Row) => Record<string, unknown>,
+): Record<string, Record<string, unknown>[]> {
+  const groups: Record<string, Record<string, unknown>[]> = {};
+  for (const row of rows) (groups[String(row.paragraph_index)] ??= []).push(toJson(row));
+  return groups;
+}

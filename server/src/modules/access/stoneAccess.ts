@@ -38,7 +38,19 @@ export async function readableStone(
   return stone;
 }
 
-/** Refuses anyone but the stone's owner. */
-export function requireOwner(stone: Pick<StoneFacts, 'user_id'>, userId: number): void {
-  if (stone.user_id !== userId) throw new HttpError(403, refusals.notYours);
+/** Something a user attached to a paragraph of a stone (an echo, a perspective). */
+export interface Attachment {
+  /** Who wrote the attachment. */
+  user_id: number;
+  stone_owner_id: number;
+}
+
+/** Its author may remove an attachment, and so may the owner of the stone it is on. */
+export function requireAuthorOrStoneOwner(item: Attachment, userId: number): void {
+  if (item.user_id !== userId && item.stone_owner_id !== userId) throw new HttpError(403, refusals.notYours);
+}
+
+/** Only the stone's owner moves attachments, when the paragraphs of its body change. */
+export function requireStoneOwner(item: Pick<Attachment, 'stone_owner_id'>, userId: number): void {
+  if (item.stone_owner_id !== userId) throw new HttpError(403, refusals.notYours);
 }

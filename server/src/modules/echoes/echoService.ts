@@ -2,8 +2,13 @@ import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
 import { actorName, quoted, stoneRef } from '../access/naming.ts';
-import { requireParagraph } from '../access/paragraphs.ts';
-import { readableStone, stoneFacts } from '../access/stoneAccess.ts';
+import { groupByParagraph, requireParagraph } from '../access/paragraphs.ts';
+import {
+  readableStone,
+  requireAuthorOrStoneOwner,
+  requireStoneOwner,
+  stoneFacts,
+} from '../access/stoneAccess.ts';
 import { EchoRepository, type EchoCategoryRow, type EchoListRow } from './echoRepository.ts';
 
 /** A repeat of the same echo within this window is the app resending, not a second echo. */
@@ -38,9 +43,7 @@ export class EchoService {
       this.echoes.listForStone(stoneId),
       this.app.accounts.timeZoneOf(viewerId),
     ]);
-    const groups: Record<string, Record<string, unknown>[]> = {};
-    for (const row of rows) (groups[String(row.paragraph_index)] ??= []).push(echoJson(row, zone));
-    return groups;
+    return groupByParagraph(rows, (row) => echoJson(row, zone));
   }
 
   async add(userId: number, input: EchoInput): Promise<number> {
@@ -80,8 +83,7 @@ export class EchoService {
   async delete(userId: number, echoId: number): Promise<void> {
     const echo = await this.echoes.byId(echoId);
     if (!echo) throw new HttpError(404, refusals.echoMissing);
-    if (echo.user_id !== userId && echo.stone_owner_id !== userId)
-      throw new HttpError(403, refusals.notYours);
+    requireAuthorOrStoneOwner(echo, userId);
     if (!(await this.echoes.delete(echoId))) return;
     if (echo.user_id !== userId) {
       const stone = await stoneFacts(this.app.db, echo.stone_id);
@@ -99,7 +101,7 @@ export class EchoService {
   async reposition(userId: number, echoId: number, paragraphIndex: number): Promise<void> {
     const echo = await this.echoes.byId(echoId);
     if (!echo) throw new HttpError(404, refusals.echoMissing);
-    if (echo.stone_owner_id !== userId) throw new HttpError(403, refusals.notYours);
+    requireStoneOwner(echo, userId);
     await this.echoes.moveTo(echoId, paragraphIndex);
   }
 }

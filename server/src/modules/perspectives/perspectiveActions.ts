@@ -1,7 +1,7 @@
 import { action, type EndpointModule } from '../../http/endpoint.ts';
 import { refusals } from '../../http/errors.ts';
 import { int, oneOf, text } from '../../http/input.ts';
-import { largestParagraphIndex } from '../access/paragraphs.ts';
+import { attachmentActions } from '../access/attachmentActions.ts';
 import { typedText } from '../access/readers.ts';
 import { PerspectiveService, type PerspectiveDecision } from './perspectiveService.ts';
 import { perspectiveTypes } from './tables.ts';
@@ -72,23 +72,5 @@ export const perspectiveActions: EndpointModule['actions'] = {
   accept: decision('accept'),
   ignore: decision('ignore'),
 
-  delete: action({
-    method: 'POST',
-    auth: 'required',
-    query: { id },
-    handler: async ({ app, query, identity }) => {
-      await new PerspectiveService(app).delete(identity.userId, query.id);
-      return { ok: true };
-    },
-  }),
-
-  reposition: action({
-    method: 'POST',
-    auth: 'required',
-    body: { id, paragraph_index: int({ min: 0, max: largestParagraphIndex }) },
-    handler: async ({ app, body, identity }) => {
-      await new PerspectiveService(app).reposition(identity.userId, body.id, body.paragraph_index);
-      return { ok: true };
-    },
-  }),
+  ...attachmentActions((app) => new PerspectiveService(app)),
 };

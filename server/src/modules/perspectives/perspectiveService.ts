@@ -3,8 +3,13 @@ import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
 import { alreadyDecided, requireDecidable } from '../access/decisions.ts';
 import { actorName, quoted, stoneRef } from '../access/naming.ts';
-import { requireParagraph } from '../access/paragraphs.ts';
-import { readableStone, stoneFacts } from '../access/stoneAccess.ts';
+import { groupByParagraph, requireParagraph } from '../access/paragraphs.ts';
+import {
+  readableStone,
+  requireAuthorOrStoneOwner,
+  requireStoneOwner,
+  stoneFacts,
+} from '../access/stoneAccess.ts';
 import { PerspectiveRepository, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
 
@@ -82,7 +87,7 @@ export class PerspectiveService {
   async byParagraph(viewerId: number, stoneId: number): Promise<Record<string, Record<string, unknown>[]>> {
     await readableStone(this.app.db, stoneId, viewerId);
     const zone = await this.app.accounts.timeZoneOf(viewerId);
-    return groupByParagraph(await this.perspectives.shownOn([stoneId]), zone);
+    return perspectivesByParagraph(await this.perspectives.shownOn([stoneId]), zone);
   }
 
   /** Suggestions on the owner's stones that wait for a decision. */
@@ -132,8 +137,7 @@ export class PerspectiveService {
   async delete(userId: number, perspectiveId: number): Promise<void> {
     const item = await this.perspectives.byId(perspectiveId);
     if (!item) throw new HttpError(404, refusals.perspectiveMissing);
-    if (item.user_id !== userId && item.stone_owner_id !== userId)
-      throw new HttpError(403, refusals.notYours);
+    requireAuthorOrStoneOwner(item, userId);
     if (item.deleted_at !== null) throw alreadyDecided();
     if (!(await this.perspectives.markDeleted(item.id, this.app.clock.now().toISOString())))
       throw alreadyDecided();
@@ -148,7 +152,7 @@ export class PerspectiveService {
   async reposition(userId: number, perspectiveId: number, paragraphIndex: number): Promise<void> {
     const item = await this.perspectives.byId(perspectiveId);
     if (!item || item.deleted_at !== null) throw new HttpError(404, refusals.perspectiveMissing);
-    if (item.stone_owner_id !== userId) throw new HttpError(403, refusals.notYours);
+    requireStoneOwner(item, userId);
     await this.perspectives.moveTo(item.id, paragraphIndex);
   }
 }
@@ -165,17 +169,11 @@ export async function shownPerspectives(
     rows.push(row);
     byStone.set(row.stone_id, rows);
   }
-  return new Map([...byStone].map(([stoneId, rows]) => [stoneId, groupByParagraph(rows, zone)]));
+  return new Map([...byStone].map(([stoneId, rows]) => [stoneId, perspectivesByParagraph(rows, zone)]));
 }
 
-/** Rows already sorted by paragraph, so the keys come out ascending. */
-function groupByParagraph(
-  rows: PerspectiveListRow[],
-  zone: string,
-): Record<string, Record<string, unknown>[]> {
-  const groups: Record<string, Record<string, unknown>[]> = {};
-  for (const row of rows) (groups[String(row.paragraph_index)] ??= []).push(perspectiveJson(row, zone));
-  return groups;
+function perspectivesByParagraph(rows: PerspectiveListRow[], zone: string) {
+  return groupByParagraph(rows, (row) => perspectiveJson(row, zone));
 }
 
 function perspectiveJson(row: PerspectiveListRow, zone: string): Record<string, unknown> {
