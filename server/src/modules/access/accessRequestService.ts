@@ -3,7 +3,7 @@ import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
 import { StoneRepository } from '../stones/repository.ts';
 import { AccessRequestRepository } from './accessRequestRepository.ts';
-import { alreadyDecided, requireDecidable } from './decisions.ts';
+import { recordDecision, requireDecidable } from './decisions.ts';
 import { actorName, quoted } from './naming.ts';
 import { stoneFacts } from './stoneAccess.ts';
 
@@ -76,7 +76,7 @@ export class AccessRequestService {
   async grant(ownerId: number, requestId: number): Promise<void> {
     const item = await this.decidable(ownerId, requestId);
     const now = this.app.clock.now().toISOString();
-    if (!(await this.requests.decide(item.id, 'granted', now))) throw alreadyDecided();
+    await recordDecision(this.requests.decide(item.id, 'granted', now));
     // The grant makes the stone public; its anonymity stays as the author chose.
     await this.stones.update(item.stone_id, { is_public: 1, updated_at: now });
     const others = await this.requests.grantRemaining(item.stone_id, now);
@@ -95,9 +95,7 @@ export class AccessRequestService {
 
   async decline(ownerId: number, requestId: number): Promise<void> {
     const item = await this.decidable(ownerId, requestId);
-    if (!(await this.requests.decide(item.id, 'declined', this.app.clock.now().toISOString()))) {
-      throw alreadyDecided();
-    }
+    await recordDecision(this.requests.decide(item.id, 'declined', this.app.clock.now().toISOString()));
     const stone = await stoneFacts(this.app.db, item.stone_id);
     if (!stone) return;
     await this.app.notifications.create({

@@ -23,3 +23,11 @@ export function requireDecidable<T extends Decidable>(
 
 /** Another request decided the item between our read and our write. */
 export const alreadyDecided = (): HttpError => new HttpError(404, alreadyHandled.requestProcessed);
+
+/**
+ * Awaits the write of a decision, which changes the item only while it still waits; a write that
+ * changed nothing lost the race to another request and answers as an item already decided.
+ */
+export async function recordDecision(written: Promise<boolean>): Promise<void> {
+  if (!(await written)) throw alreadyDecided();
+}

@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { isUniqueViolation } from '../accounts/dbErrors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
-import { alreadyDecided, requireDecidable } from '../access/decisions.ts';
+import { recordDecision, requireDecidable } from '../access/decisions.ts';
 import { actorName, quoted, someone, stoneAuthorShown, stoneRef } from '../access/naming.ts';
 import { requireParagraph } from '../access/paragraphs.ts';
 import { canRead, readableStone, stoneFacts, type StoneFacts } from '../access/stoneAccess.ts';
@@ -100,15 +100,8 @@ export class LinkService {
     const found = await this.links.byId(linkId);
     const item = found && { ...found, deciderId: found.owner_id };
     requireDecidable(item, ownerId, refusals.linkMissing);
-    if (
-      !(await this.links.decide(
-        item.id,
-        approve ? 'approved' : 'rejected',
-        this.app.clock.now().toISOString(),
-      ))
-    ) {
-      throw alreadyDecided();
-    }
+    const status = approve ? 'approved' : 'rejected';
+    await recordDecision(this.links.decide(item.id, status, this.app.clock.now().toISOString()));
     const [target, own] = await Promise.all([
       stoneFacts(this.app.db, item.stone_id_a),
       stoneFacts(this.app.db, item.stone_id_b),

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
-import { alreadyDecided, requireDecidable } from '../access/decisions.ts';
+import { alreadyDecided, recordDecision, requireDecidable } from '../access/decisions.ts';
 import { actorName, quoted, stoneRef } from '../access/naming.ts';
 import { groupByParagraph, requireParagraph } from '../access/paragraphs.ts';
 import {
@@ -110,9 +110,7 @@ export class PerspectiveService {
     requireDecidable(item, ownerId, refusals.perspectiveMissing);
     if (isCorrection(item.type) !== forCorrections)
       throw new HttpError(400, refusals.perspectiveNotForThisKind);
-    if (!(await this.perspectives.decide(item.id, status, this.app.clock.now().toISOString()))) {
-      throw alreadyDecided();
-    }
+    await recordDecision(this.perspectives.decide(item.id, status, this.app.clock.now().toISOString()));
     const good = status === 'approved' || status === 'accepted';
     if (!forCorrections) {
       await this.app.notifications.settle(
@@ -139,8 +137,7 @@ export class PerspectiveService {
     if (!item) throw new HttpError(404, refusals.perspectiveMissing);
     requireAuthorOrStoneOwner(item, userId);
     if (item.deleted_at !== null) throw alreadyDecided();
-    if (!(await this.perspectives.markDeleted(item.id, this.app.clock.now().toISOString())))
-      throw alreadyDecided();
+    await recordDecision(this.perspectives.markDeleted(item.id, this.app.clock.now().toISOString()));
     // A withdrawn suggestion leaves no entry that still offers the owner buttons to decide it; other
     // entries about it stay as history.
     if (item.status === 'pending') {
