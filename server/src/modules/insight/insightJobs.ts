@@ -77,27 +77,31 @@ export class InsightJobs {
   }
 
   /**
-   * Resolves when the request finishes on this server, after `ms`, when `signal` aborts or when the
-   * sweep is detached, whichever comes first. The caller then reads the request's state again.
+   * Starts listening for the request to finish on this server. `done` resolves then, after `ms`, when
+   * `signal` aborts or when the sweep is detached, whichever comes first; `cancel` stops listening.
+   * Listen before reading the request's state, so a finish in between is not missed.
    */
-  nextFinish(id: number, ms: number, signal: AbortSignal): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
+  nextFinish(id: number, ms: number, signal: AbortSignal): { done: Promise<void>; cancel(): void } {
+    let cancel = () => {};
+    const done = new Promise<void>((resolve) => {
+      const stop = () => {
         clearTimeout(timeout);
         this.events.off('finished', onFinished);
-        this.events.off('stop', done);
-        signal.removeEventListener('abort', done);
+        this.events.off('stop', stop);
+        signal.removeEventListener('abort', stop);
         resolve();
       };
       const onFinished = (finishedId: number) => {
-        if (finishedId === id) done();
+        if (finishedId === id) stop();
       };
-      const timeout = setTimeout(done, ms);
+      const timeout = setTimeout(stop, ms);
       this.events.on('finished', onFinished);
-      this.events.once('stop', done);
-      signal.addEventListener('abort', done, { once: true });
-      if (signal.aborted || !this.attached) done();
+      this.events.once('stop', stop);
+      signal.addEventListener('abort', stop, { once: true });
+      if (signal.aborted || !this.attached) stop();
+      cancel = stop;
     });
+    return { done, cancel };
   }
 
   /** Answers announced and requests failed in one pass; the timer runs it, tests call it directly. */

@@ -88,13 +88,21 @@ export class InsightService {
    */
   async ask(userId: number, id: number, signal: AbortSignal): Promise<Record<string, unknown>> {
     const deadline = Date.now() + this.timing.askWaitMs;
+    // Each wait starts listening before the state is read, so a finish in between is not missed.
+    const listen = () =>
+      this.jobs.nextFinish(id, Math.max(0, Math.min(this.timing.recheckMs, deadline - Date.now())), signal);
+    let finish = listen();
     let row = await this.ownRequest(userId, id);
-    if (!row) throw new HttpError(404, refusals.insightResultMissing);
-    while (row.status === 'pending' && !signal.aborted && Date.now() < deadline) {
-      await this.jobs.nextFinish(id, Math.min(this.timing.recheckMs, deadline - Date.now()), signal);
-      row = (await this.requests.find(id)) ?? row;
-      if (!this.jobs.isRunning) break;
+    if (!row) {
+      finish.cancel();
+      throw new HttpError(404, refusals.insightResultMissing);
     }
+    while (row.status === 'pending' && !signal.aborted && Date.now() < deadline && this.jobs.isRunning) {
+      await finish.done;
+      finish = listen();
+      row = (await this.requests.find(id)) ?? row;
+    }
+    finish.cancel();
     if (row.status === 'pending') throw new HttpError(504, refusals.insightStillRunning);
     // Gone before it could be told: the answer stays uncollected, so a notification will announce it.
     if (signal.aborted) throw new HttpError(504, refusals.insightStillRunning);
