@@ -1,3 +1,4 @@
+import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -76,6 +77,11 @@ export function AuthField({
       }}
     />
   );
+}
+
+/** The "Email" field, with the mail icon and the e-mail keyboard. */
+export function EmailField(props: Pick<AuthFieldProps, 'value' | 'onChange' | 'onSubmit'>) {
+  return <AuthField label="Email" icon={MailOutlinedIcon} kind="email" autoComplete="email" {...props} />;
 }
 
 /**

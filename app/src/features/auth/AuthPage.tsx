@@ -28,7 +28,16 @@ export interface AuthPageProps {
 /** The look shared by sign-in, registration and every step of the password reset. */
 export function AuthPage({ symbol, title, subtitle, onBack, children, footer, bar }: AuthPageProps) {
   return (
-    <Box component="main" sx={{ minHeight: '100%', bgcolor: HvTheme.ink, position: 'relative' }}>
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        bgcolor: HvTheme.ink,
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       {onBack && (
         <Tooltip title="Înapoi">
           <IconButton
@@ -42,7 +51,8 @@ export function AuthPage({ symbol, title, subtitle, onBack, children, footer, ba
       )}
       <Box
         sx={{
-          minHeight: '100%',
+          flex: 1,
+          width: '100%',
           maxWidth: 440,
           mx: 'auto',
           px: 3,
@@ -112,7 +122,7 @@ export function BusyButton({ label, busy, onClick }: { label: string; busy: bool
         '&.Mui-disabled': { bgcolor: HvTheme.brown, color: '#FFFFFF', opacity: 0.75 },
       }}
     >
-      {busy ? <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} /> : label}
+      {busy ? <SmallSpinner color="#FFFFFF" /> : label}
     </Button>
   );
 }
@@ -157,4 +167,9 @@ export function FooterLine({ text, children }: { text: string; children: ReactNo
       {children}
     </Typography>
   );
+}
+
+/** The spinner a button shows instead of its label while its request runs. */
+export function SmallSpinner({ color }: { color: string }) {
+  return <CircularProgress size={20} thickness={5} disableShrink sx={{ color }} />;
 }

@@ -1,12 +1,11 @@
-import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import { useState } from 'react';
 import { ApiException } from '../../core/api/ApiException.ts';
 import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
 import { AuthService } from '../../core/services/AuthService.ts';
-import { AuthField } from './AuthField.tsx';
+import { EmailField } from './AuthField.tsx';
 import { AuthPage, BusyButton, ErrorLine } from './AuthPage.tsx';
 import { answerText, backToSignIn, openCodeStep, openWaitStep } from './resetSteps.ts';
-import { useStillShown } from './useStillShown.ts';
+import { useFormRequest } from './useFormRequest.ts';
 
 /** What went wrong with a reset request, as this screen says it. */
 function requestFailureText(failure: unknown): string {
@@ -22,42 +21,31 @@ function requestFailureText(failure: unknown): string {
  */
 export function ForgotPasswordScreen() {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const { busy, error, setError, send } = useFormRequest();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
-  const _submit = async () => {
+  const _submit = () => {
     const trimmed = email.trim();
     if (!trimmed) {
       setError('Introdu adresa de email.');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await AuthService.resetRequest(trimmed);
-      const method = answerText(answer, 'method');
-      const requestToken = answerText(answer, 'request_token');
-      if (!stillShown()) return;
-      if (method === 'push') {
+    send(
+      async () => {
+        const answer = await AuthService.resetRequest(trimmed);
         const label = answer.device_label;
-        openWaitStep(navigator, {
-          requestToken,
-          email: trimmed,
+        return {
+          method: answerText(answer, 'method'),
+          requestToken: answerText(answer, 'request_token'),
           deviceLabel: typeof label === 'string' ? label : null,
-        });
-      } else {
-        openCodeStep(navigator, { requestToken, email: trimmed });
-      }
-    } catch (failure) {
-      if (stillShown()) setError(requestFailureText(failure));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
-  const submit = () => {
-    if (!busy) void _submit();
+        };
+      },
+      ({ method, requestToken, deviceLabel }) => {
+        if (method === 'push') openWaitStep(navigator, { requestToken, email: trimmed, deviceLabel });
+        else openCodeStep(navigator, { requestToken, email: trimmed });
+      },
+      requestFailureText,
+    );
   };
 
   return (
@@ -67,17 +55,9 @@ export function ForgotPasswordScreen() {
       subtitle="Introdu emailul cu care ești înregistrat. Dacă mai ai app-ul deschis pe alt telefon, vei putea aproba resetarea de acolo — altfel îți trimitem un cod pe email."
       onBack={() => backToSignIn(navigator)}
     >
-      <AuthField
-        label="Email"
-        icon={MailOutlinedIcon}
-        kind="email"
-        autoComplete="email"
-        value={email}
-        onChange={setEmail}
-        onSubmit={submit}
-      />
+      <EmailField value={email} onChange={setEmail} onSubmit={_submit} />
       <ErrorLine error={error} />
-      <BusyButton label="Trimite cererea" busy={busy} onClick={submit} />
+      <BusyButton label="Trimite cererea" busy={busy} onClick={_submit} />
     </AuthPage>
   );
 }

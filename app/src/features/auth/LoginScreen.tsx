@@ -1,49 +1,40 @@
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { ApiException } from '../../core/api/ApiException.ts';
 import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
 import { AuthService } from '../../core/services/AuthService.ts';
-import { AuthField, PasswordEye } from './AuthField.tsx';
+import { AuthField, EmailField, PasswordEye } from './AuthField.tsx';
 import { AuthPage, BusyButton, CardHeading, ErrorLine, FooterLine, LinkButton } from './AuthPage.tsx';
 import { PasswordChangedBar } from './NoticeBar.tsx';
-import { useStillShown } from './useStillShown.ts';
+import { useFormRequest } from './useFormRequest.ts';
 
 const signInFailed = 'Email sau parolă incorectă.';
 
 /** Signs an existing account in; an e-mail the server does not know opens the registration form filled. */
 export function LoginScreen() {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const { busy, error, send } = useFormRequest();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
-  const _login = async () => {
-    setBusy(true);
-    setError(null);
+  const _login = () => {
     // Whatever is typed is sent, empty fields too: the server has the last word.
     const trimmedEmail = email.trim();
-    try {
-      await AuthService.login(trimmedEmail, password);
-      if (stillShown()) navigator.go('/home');
-    } catch (failure) {
-      if (failure instanceof ApiException && failure.field === 'no_account') {
-        // The values travel in memory only, never in the address.
-        if (stillShown()) navigator.go('/register', { email: trimmedEmail, password });
-      } else if (stillShown()) {
+    send(
+      () => AuthService.login(trimmedEmail, password),
+      () => navigator.go('/home'),
+      (failure) => {
+        if (failure instanceof ApiException && failure.field === 'no_account') {
+          // The values travel in memory only, never in the address.
+          navigator.go('/register', { email: trimmedEmail, password });
+          return null;
+        }
         // The server's own words are never shown here.
-        setError(signInFailed);
-      }
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
-  const login = () => {
-    if (!busy) void _login();
+        return signInFailed;
+      },
+    );
   };
 
   return (
@@ -61,14 +52,7 @@ export function LoginScreen() {
       }
     >
       <CardHeading>Intră în cont</CardHeading>
-      <AuthField
-        label="Email"
-        icon={MailOutlinedIcon}
-        kind="email"
-        autoComplete="email"
-        value={email}
-        onChange={setEmail}
-      />
+      <EmailField value={email} onChange={setEmail} />
       <AuthField
         label="Parolă"
         icon={LockOutlinedIcon}
@@ -77,14 +61,14 @@ export function LoginScreen() {
         shown={passwordShown}
         value={password}
         onChange={setPassword}
-        onSubmit={login}
+        onSubmit={_login}
         end={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
         <LinkButton onClick={() => void navigator.push('/forgot-password')}>Am uitat parola</LinkButton>
       </Box>
       <ErrorLine error={error} />
-      <BusyButton label="Intră în cont" busy={busy} onClick={login} />
+      <BusyButton label="Intră în cont" busy={busy} onClick={_login} />
     </AuthPage>
   );
 }

@@ -6,7 +6,7 @@ import { failureText } from '../../core/utils/errorText.ts';
 import { AuthField, PasswordEye } from './AuthField.tsx';
 import { AuthPage, BusyButton, ErrorLine } from './AuthPage.tsx';
 import { announcePasswordChanged } from './NoticeBar.tsx';
-import { useStillShown } from './useStillShown.ts';
+import { useFormRequest } from './useFormRequest.ts';
 
 export interface NewPasswordScreenProps {
   /** The approved reset request; it sets the password once. */
@@ -16,14 +16,12 @@ export interface NewPasswordScreenProps {
 /** Sets the new password of an approved reset, then sends the person to sign in with it by hand. */
 export function NewPasswordScreen({ requestToken }: NewPasswordScreenProps) {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const { busy, error, setError, send } = useFormRequest();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
-  const _submit = async () => {
+  const _submit = () => {
     // Exactly as typed: blanks count as characters.
     if (password.length < 6) {
       setError('Parola trebuie să aibă cel puțin 6 caractere.');
@@ -33,22 +31,15 @@ export function NewPasswordScreen({ requestToken }: NewPasswordScreenProps) {
       setError('Parolele nu coincid.');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await AuthService.resetConfirm(requestToken, password);
-      if (stillShown()) {
+    send(
+      () => AuthService.resetConfirm(requestToken, password),
+      () => {
+        // Nothing is signed in: the person signs in by hand with the new password.
         announcePasswordChanged();
         navigator.go('/login');
-      }
-    } catch (failure) {
-      if (stillShown()) setError(failureText(failure, 'withoutPrefixes'));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
-  const submit = () => {
-    if (!busy) void _submit();
+      },
+      (failure) => failureText(failure, 'withoutPrefixes'),
+    );
   };
 
   return (
@@ -71,10 +62,10 @@ export function NewPasswordScreen({ requestToken }: NewPasswordScreenProps) {
         shown={shown}
         value={confirmation}
         onChange={setConfirmation}
-        onSubmit={submit}
+        onSubmit={_submit}
       />
       <ErrorLine error={error} />
-      <BusyButton label="Salvează parola" busy={busy} onClick={submit} />
+      <BusyButton label="Salvează parola" busy={busy} onClick={_submit} />
     </AuthPage>
   );
 }

@@ -5,7 +5,7 @@ import { failureText } from '../../core/utils/errorText.ts';
 import { AuthField } from './AuthField.tsx';
 import { AuthPage, BusyButton, ErrorLine } from './AuthPage.tsx';
 import { backToSignIn, openNewPasswordStep } from './resetSteps.ts';
-import { useStillShown } from './useStillShown.ts';
+import { useFormRequest } from './useFormRequest.ts';
 
 export interface OtpVerifyScreenProps {
   requestToken: string;
@@ -16,31 +16,22 @@ export interface OtpVerifyScreenProps {
 /** Takes the six-digit code the server e-mailed; the server's words for a wrong or expired code are shown. */
 export function OtpVerifyScreen({ requestToken, email }: OtpVerifyScreenProps) {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const { busy, error, setError, send } = useFormRequest();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
-  const _verify = async () => {
+  const _verify = () => {
     const trimmed = code.trim();
     // Only the length is checked here; the server judges the characters.
     if (trimmed.length !== 6) {
       setError('Codul are 6 cifre.');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await AuthService.resetVerifyOtp(requestToken, trimmed);
-      if (stillShown()) openNewPasswordStep(navigator, requestToken);
-    } catch (failure) {
-      if (stillShown()) setError(failureText(failure, 'withoutPrefixes'));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
-  const verify = () => {
-    if (!busy) void _verify();
+    send(
+      () => AuthService.resetVerifyOtp(requestToken, trimmed),
+      () => openNewPasswordStep(navigator, requestToken),
+      // The server's words for a wrong or expired code.
+      (failure) => failureText(failure, 'withoutPrefixes'),
+    );
   };
 
   return (
@@ -56,10 +47,10 @@ export function OtpVerifyScreen({ requestToken, email }: OtpVerifyScreenProps) {
         autoComplete="one-time-code"
         value={code}
         onChange={setCode}
-        onSubmit={verify}
+        onSubmit={_verify}
       />
       <ErrorLine error={error} />
-      <BusyButton label="Verifică" busy={busy} onClick={verify} />
+      <BusyButton label="Verifică" busy={busy} onClick={_verify} />
     </AuthPage>
   );
 }

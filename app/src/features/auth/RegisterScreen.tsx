@@ -16,7 +16,7 @@ import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { AuthField, PasswordEye, type FieldKind } from './AuthField.tsx';
 import { AuthPage, BusyButton, CardHeading, ErrorLine, FooterLine, LinkButton } from './AuthPage.tsx';
 import { registrationErrorMessage } from './registrationErrorMessage.ts';
-import { useStillShown } from './useStillShown.ts';
+import { useFormRequest } from './useFormRequest.ts';
 
 export type VoiceGender = 'm' | 'f';
 
@@ -29,38 +29,32 @@ export interface RegisterScreenProps {
 /** Creates an account; on success the person is signed in and lands at home. */
 export function RegisterScreen({ email: givenEmail, password: givenPassword }: RegisterScreenProps) {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const { busy, error, setError, send } = useFormRequest();
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState(() => givenEmail ?? '');
   const [password, setPassword] = useState(() => givenPassword ?? '');
-  const [busy, setBusy] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [voice, setVoice] = useState<VoiceGender | null>(null);
 
-  const _register = async () => {
+  const _register = () => {
     // A password of blanks passes: only the server judges passwords.
     if (!name.trim() || !username.trim() || !email.trim() || password === '') {
       setError('Completează toate câmpurile.');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await AuthService.register({
-        displayName: name.trim(),
-        email: email.trim().toLowerCase(),
-        password,
-        username: username.trim().toLowerCase(),
-        voiceGender: voice,
-      });
-      if (stillShown()) navigator.go('/home');
-    } catch (failure) {
-      if (stillShown()) setError(registrationErrorMessage(failure, username));
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+    send(
+      () =>
+        AuthService.register({
+          displayName: name.trim(),
+          email: email.trim().toLowerCase(),
+          password,
+          username: username.trim().toLowerCase(),
+          voiceGender: voice,
+        }),
+      () => navigator.go('/home'),
+      (failure) => registrationErrorMessage(failure, username),
+    );
   };
 
   const _field = (
@@ -126,7 +120,7 @@ export function RegisterScreen({ email: givenEmail, password: givenPassword }: R
         {_voiceOption('m', 'Masculină', FaceIcon)}
         {_voiceOption('f', 'Feminină', Face3Icon)}
       </Box>
-      <BusyButton label="Creează cont" busy={busy} onClick={() => void _register()} />
+      <BusyButton label="Creează cont" busy={busy} onClick={_register} />
     </AuthPage>
   );
 }

@@ -7,7 +7,7 @@ import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
 import { AuthService } from '../../core/services/AuthService.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { failureText } from '../../core/utils/errorText.ts';
-import { AuthPage, LinkButton } from './AuthPage.tsx';
+import { AuthPage, LinkButton, SmallSpinner } from './AuthPage.tsx';
 import { NoticeBar } from './NoticeBar.tsx';
 import { answerText, openCodeStep, openNewPasswordStep } from './resetSteps.ts';
 import { ResetStatusPoll, type ResetStatus } from './ResetStatusPoll.ts';
@@ -85,7 +85,7 @@ export function ResetWaitScreen({ requestToken, email, deviceLabel }: ResetWaitS
   }
   return (
     <AuthPage
-      symbol={<CircularProgress size={56} thickness={3} sx={{ color: HvTheme.gold }} />}
+      symbol={<CircularProgress size={56} thickness={3} disableShrink sx={{ color: HvTheme.gold }} />}
       title="Aștept aprobarea…"
       bar={bar}
       footer={
@@ -103,11 +103,7 @@ export function ResetWaitScreen({ requestToken, email, deviceLabel }: ResetWaitS
         onClick={() => void _switchToOtp()}
         sx={{ minHeight: 48 }}
       >
-        {switching ? (
-          <CircularProgress size={20} thickness={5} sx={{ color: HvTheme.brown }} />
-        ) : (
-          'Nu am acces la alt dispozitiv'
-        )}
+        {switching ? <SmallSpinner color={HvTheme.brown} /> : 'Nu am acces la alt dispozitiv'}
       </Button>
     </AuthPage>
   );

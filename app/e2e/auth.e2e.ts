@@ -1,0 +1,475 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { outboxDir } from '../../server/src/platform/mail/mailer.ts';
+import { startServerProcess, type ServerProcess } from '../test/support/serverProcess.ts';
+import { launchBrowser, openPhonePage } from './support/browser.ts';
+
+// Sign-in, registration and the password reset, driven in Chromium against the real server. With
+// HV_SCREENSHOT_DIR set, the screenshots of each screen's states are kept there to look at.
+
+interface Server {
+  origin: string;
+  dataDir: string;
+}
+
+let browser: Browser;
+let main: Server;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  main = { origin: inject('origin'), dataDir: inject('dataDir') };
+});
+afterAll(() => browser.close());
+
+describe('sign-in and registration', () => {
+  it('registers an account, then signs in with it in a fresh session', async () => {
+    const tag = uniqueTag();
+    const page = await openPhonePage(browser);
+    await page.goto('/login');
+    await shown(page.getByRole('heading', { name: 'Intră în cont' }));
+    expect(await page.getByText('Până aici, Domnul ne-a ajutat!').isVisible()).toBe(true);
+    await shot(page, 'login-empty');
+
+    await page.getByRole('button', { name: 'Creează unul' }).click();
+    await shown(page.getByRole('heading', { name: 'Creează cont' }));
+    expect(pathOf(page)).toBe('/register');
+    await shot(page, 'register-empty');
+    await page.getByRole('button', { name: 'Creează cont' }).click();
+    await shown(page.getByText('Completează toate câmpurile.'));
+    await shot(page, 'register-error');
+
+    const typedEmail = `  Ana.${tag}@Example.RO `;
+    await top(page).getByLabel('Numele tău').fill(' Ana Pop ');
+    await top(page).getByLabel('Username').fill(`  Ana_${tag} `);
+    await top(page).getByLabel('Email').fill(typedEmail);
+    await top(page).getByLabel('Parolă', { exact: true }).fill('parola buna');
+    const male = page.getByRole('button', { name: 'Masculină' });
+    await male.click();
+    await male.click();
+    expect(await male.getAttribute('aria-pressed')).toBe('false');
+    await page.getByRole('button', { name: 'Feminină' }).click();
+
+    const release = await holdAction(page, 'register');
+    const sent = waitForAction(page, 'register');
+    await page.getByRole('button', { name: 'Creează cont' }).click();
+    await shown(page.locator('button[aria-busy="true"]'));
+    expect(await page.getByRole('button', { name: 'Creează cont' }).isDisabled()).toBe(true);
+    await shot(page, 'register-waiting');
+    release();
+    expect((await sent).postDataJSON()).toEqual({
+      username: `ana_${tag}`,
+      email: `ana.${tag}@example.ro`,
+      password: 'parola buna',
+      display_name: 'Ana Pop',
+      voice_gender: 'f',
+    });
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.context().close();
+
+    const fresh = await openPhonePage(browser);
+    await fresh.goto('/login');
+    await top(fresh).getByLabel('Email').fill(typedEmail);
+    await top(fresh).getByLabel('Parolă', { exact: true }).fill('parola buna');
+    const releaseLogin = await holdAction(fresh, 'login');
+    const login = waitForAction(fresh, 'login');
+    // The password field's submit action signs in.
+    await top(fresh).getByLabel('Parolă', { exact: true }).press('Enter');
+    await shown(fresh.locator('button[aria-busy="true"]'));
+    await shot(fresh, 'login-waiting');
+    releaseLogin();
+    expect((await login).postDataJSON()).toEqual({ email: typedEmail.trim(), password: 'parola buna' });
+    await fresh.waitForURL((url) => url.pathname === '/home');
+    await fresh.context().close();
+  });
+
+  it('shows one message for any failed sign-in, and opens the registration form for an unknown e-mail', async () => {
+    const account = await newAccount(main);
+    const page = await openPhonePage(browser);
+    await page.goto('/login');
+    await top(page).getByLabel('Email').fill(account.email);
+    const sent = waitForAction(page, 'login');
+    await page.getByRole('button', { name: 'Intră în cont' }).click();
+    // An empty password is sent as it is; the server refuses it.
+    expect((await sent).postDataJSON()).toEqual({ email: account.email, password: '' });
+    await shown(page.getByText('Email sau parolă incorectă.'));
+
+    await top(page).getByLabel('Parolă', { exact: true }).fill('nu-e-parola');
+    await page.getByRole('button', { name: 'Intră în cont' }).click();
+    await shown(page.getByText('Email sau parolă incorectă.'));
+    expect(await top(page).getByLabel('Email').inputValue()).toBe(account.email);
+    await shot(page, 'login-error');
+
+    const unknown = `nou.${uniqueTag()}@example.ro`;
+    const secret = 'taina mea 42';
+    await top(page).getByLabel('Email').fill(`  ${unknown} `);
+    await top(page).getByLabel('Parolă', { exact: true }).fill(secret);
+    await page.getByRole('button', { name: 'Intră în cont' }).click();
+    await page.waitForURL((url) => url.pathname === '/register');
+    await shown(page.getByRole('heading', { name: 'Creează cont' }));
+    expect(await top(page).getByLabel('Email').inputValue()).toBe(unknown);
+    expect(await top(page).getByLabel('Parolă', { exact: true }).inputValue()).toBe(secret);
+    expect(await top(page).getByLabel('Numele tău').inputValue()).toBe('');
+    expect(await top(page).getByLabel('Username').inputValue()).toBe('');
+    for (const voice of ['Masculină', 'Feminină'])
+      expect(await page.getByRole('button', { name: voice }).getAttribute('aria-pressed')).toBe('false');
+    // The password went over in memory only.
+    expect(await whereTheBrowserKeeps(page)).not.toContain(secret);
+    await page.context().close();
+  });
+
+  it('names a taken username as typed, and a network failure as a connection error', async () => {
+    const taken = await newAccount(main);
+    const page = await openPhonePage(browser);
+    await page.goto('/register');
+    const typedUsername = taken.username.toUpperCase();
+    await top(page).getByLabel('Numele tău').fill('Ion');
+    await top(page).getByLabel('Username').fill(` ${typedUsername} `);
+    await top(page).getByLabel('Email').fill(`ion.${uniqueTag()}@example.ro`);
+    await top(page).getByLabel('Parolă', { exact: true }).fill('parola-lui-ion');
+    await page.getByRole('button', { name: 'Creează cont' }).click();
+    await shown(page.getByText(`Username-ul „${typedUsername}" este deja folosit.`));
+
+    await top(page).getByLabel('Username').fill(`ion_${uniqueTag()}`);
+    const isRegister = (url: URL) => url.searchParams.get('action') === 'register';
+    await page.route(isRegister, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Creează cont' }).click();
+    await shown(page.getByText('Eroare de conexiune. Verifică internetul.'));
+    await shot(page, 'register-network-error');
+    await page.unroute(isRegister);
+    await page.context().close();
+  });
+});
+
+describe('password reset', () => {
+  it('resets by the e-mailed code, then signs in with the new password', async () => {
+    const account = await newAccount(main);
+    const page = await openPhonePage(browser);
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Am uitat parola' }).click();
+    await shown(page.getByRole('heading', { name: 'Am uitat parola' }));
+    await shot(page, 'forgot-empty');
+    await page.getByRole('button', { name: 'Trimite cererea' }).click();
+    await shown(page.getByText('Introdu adresa de email.'));
+    await top(page).getByLabel('Email').fill(`nimeni.${uniqueTag()}@example.ro`);
+    await page.getByRole('button', { name: 'Trimite cererea' }).click();
+    await shown(page.getByText('Nu există niciun cont cu acest email.'));
+    await shot(page, 'forgot-error');
+
+    await top(page).getByLabel('Email').fill(` ${account.email} `);
+    const releaseRequest = await holdAction(page, 'reset_request');
+    await top(page).getByLabel('Email').press('Enter');
+    await shown(page.locator('button[aria-busy="true"]'));
+    await shot(page, 'forgot-waiting');
+    releaseRequest();
+
+    await shown(page.getByRole('heading', { name: 'Verifică emailul' }));
+    expect(pathOf(page)).toBe('/reset/otp');
+    await shown(page.getByText(`Am trimis un cod de 6 cifre la ${account.email}. E valabil 10 minute.`));
+    await shot(page, 'otp-empty');
+    const code = lastCodeTo(main, account.email);
+    const field = top(page).getByLabel('Cod');
+    await field.fill('12345');
+    await page.getByRole('button', { name: 'Verifică' }).click();
+    await shown(page.getByText('Codul are 6 cifre.'));
+    await field.fill(code === '000000' ? '111111' : '000000');
+    await page.getByRole('button', { name: 'Verifică' }).click();
+    await shown(page.getByText('Cod incorect.'));
+    await shot(page, 'otp-error');
+    await field.fill(code);
+    const releaseCode = await holdAction(page, 'reset_verify_otp');
+    await field.press('Enter');
+    await shown(page.locator('button[aria-busy="true"]'));
+    await shot(page, 'otp-waiting');
+    releaseCode();
+
+    await setNewPassword(page, 'parola-noua-1', { shots: true });
+    await signIn(page, account.email, 'parola-noua-1');
+    await page.context().close();
+  });
+
+  it('resets once a second signed-in session of the account approves', async () => {
+    const account = await newAccount(main, { device: 'Telefonul Anei' });
+    const page = await openPhonePage(browser);
+    await requestReset(page, account.email);
+    await shown(page.getByRole('heading', { name: 'Aștept aprobarea…' }));
+    expect(pathOf(page)).toBe('/reset/wait');
+    await shown(
+      page.getByText('Deschide Halvoren pe Telefonul Anei și apasă Aproba pe notificarea primită.'),
+    );
+    await shot(page, 'wait-pending');
+
+    await post(
+      main,
+      'auth.php?action=reset_approve',
+      { id: await approvalId(main, account.token) },
+      account.token,
+    );
+    await setNewPassword(page, 'aprobata-de-pe-telefon');
+    await signIn(page, account.email, 'aprobata-de-pe-telefon');
+    await page.context().close();
+  });
+
+  it('ends with a denial, starts afresh, and leaves the wait for sign-in', async () => {
+    const account = await newAccount(main, { device: null });
+    const page = await openPhonePage(browser);
+    await requestReset(page, account.email);
+    await shown(
+      page.getByText(
+        'Deschide Halvoren pe celălalt dispozitiv al tău și apasă Aproba pe notificarea primită.',
+      ),
+    );
+    await page.getByRole('button', { name: 'Renunță și mergi înapoi la login' }).click();
+    await page.waitForURL((url) => url.pathname === '/login');
+
+    await requestReset(page, account.email);
+    await shown(page.getByRole('heading', { name: 'Aștept aprobarea…' }));
+    const id = await approvalId(main, account.token);
+    await post(main, 'auth.php?action=reset_approve', { id, action: 'deny' }, account.token);
+    await shown(page.getByText('Cererea a fost respinsă de pe celălalt dispozitiv.'));
+    expect(await page.getByRole('heading', { name: 'Ne pare rău' }).isVisible()).toBe(true);
+    expect(await page.getByText('✕').isVisible()).toBe(true);
+    await shot(page, 'wait-denied');
+
+    await page.getByRole('button', { name: 'Încearcă din nou' }).click();
+    await shown(page.getByRole('heading', { name: 'Am uitat parola' }));
+    expect(await top(page).getByLabel('Email').inputValue()).toBe('');
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await page.context().close();
+  });
+
+  it('switches from waiting to an e-mailed code, and keeps waiting when the switch fails', async () => {
+    const account = await newAccount(main, { device: 'Tableta' });
+    const page = await openPhonePage(browser);
+    await requestReset(page, account.email);
+    await shown(page.getByRole('heading', { name: 'Aștept aprobarea…' }));
+
+    const isRequest = (url: URL) => url.searchParams.get('action') === 'reset_request';
+    await page.route(isRequest, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Nu am acces la alt dispozitiv' }).click();
+    await shown(page.getByText(/Connection failed/));
+    await shot(page, 'wait-switch-failed');
+    await page.unroute(isRequest);
+    // Polling resumes at the next tick.
+    await waitForAction(page, 'reset_status');
+    expect(await page.getByRole('heading', { name: 'Aștept aprobarea…' }).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Nu am acces la alt dispozitiv' }).click();
+    await shown(page.getByRole('heading', { name: 'Verifică emailul' }));
+    await top(page).getByLabel('Cod').fill(lastCodeTo(main, account.email));
+    await page.getByRole('button', { name: 'Verifică' }).click();
+    await setNewPassword(page, 'prin-cod-din-email');
+    await signIn(page, account.email, 'prin-cod-din-email');
+    await page.context().close();
+  });
+
+  describe('on a server whose reset requests last 3 seconds', () => {
+    let shortLived: ServerProcess;
+    beforeAll(async () => {
+      const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
+      shortLived = await startServerProcess({ APP_DIST_DIR: dist, RESET_REQUEST_SECONDS: '3' });
+    });
+    afterAll(() => shortLived?.stop());
+
+    it('shows a request waiting for approval as expired', async () => {
+      const account = await newAccount(shortLived, { device: 'Telefonul vechi' });
+      const page = await openPhonePage(browser);
+      await requestReset(page, account.email, shortLived.origin);
+      await shown(page.getByRole('heading', { name: 'Aștept aprobarea…' }));
+      await shown(page.getByText('Cererea a expirat. Poți încerca din nou.'), 10_000);
+      expect(await page.getByText('⏱').isVisible()).toBe(true);
+      expect(await page.getByRole('heading', { name: 'Ne pare rău' }).isVisible()).toBe(true);
+      await shot(page, 'wait-expired');
+      await page.context().close();
+    });
+
+    it("shows the server's words for a code that ran out", async () => {
+      const account = await newAccount(shortLived);
+      const page = await openPhonePage(browser);
+      await requestReset(page, account.email, shortLived.origin);
+      await shown(page.getByRole('heading', { name: 'Verifică emailul' }));
+      await top(page).getByLabel('Cod').fill(lastCodeTo(shortLived, account.email));
+      await new Promise((resolve) => setTimeout(resolve, 3500));
+      await page.getByRole('button', { name: 'Verifică' }).click();
+      await shown(page.getByText('Codul a expirat. Cere unul nou.'));
+      await page.context().close();
+    });
+  });
+});
+
+/** From the sign-in page to a sent reset request for `email`. */
+async function requestReset(page: Page, email: string, origin = ''): Promise<void> {
+  await page.goto(`${origin}/login`);
+  await page.getByRole('button', { name: 'Am uitat parola' }).click();
+  await top(page).getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Trimite cererea' }).click();
+}
+
+/** On the new-password page: the local checks, then the new password, which leads back to sign-in. */
+async function setNewPassword(page: Page, password: string, { shots = false } = {}): Promise<void> {
+  await shown(page.getByRole('heading', { name: 'Parolă nouă' }));
+  expect(pathOf(page)).toBe('/reset/new-password');
+  if (shots) await shot(page, 'new-password-empty');
+  const first = top(page).getByLabel('Parolă nouă');
+  const second = top(page).getByLabel('Confirmă parola');
+  await first.fill('12345');
+  await page.getByRole('button', { name: 'Salvează parola' }).click();
+  await shown(page.getByText('Parola trebuie să aibă cel puțin 6 caractere.'));
+  await first.fill(password);
+  await second.fill(`${password}!`);
+  await page.getByRole('button', { name: 'Salvează parola' }).click();
+  await shown(page.getByText('Parolele nu coincid.'));
+  await page.getByRole('button', { name: 'Arată parola' }).click();
+  expect([await first.getAttribute('type'), await second.getAttribute('type')]).toEqual(['text', 'text']);
+  if (shots) await shot(page, 'new-password-error');
+  await page.getByRole('button', { name: 'Ascunde parola' }).click();
+  await second.fill(password);
+  // The reset token went over in memory only.
+  expect(await whereTheBrowserKeeps(page)).not.toMatch(/[A-Za-z0-9_-]{40,}/);
+  const release = await holdAction(page, 'reset_confirm');
+  await second.press('Enter');
+  await shown(page.locator('button[aria-busy="true"]'));
+  if (shots) await shot(page, 'new-password-waiting');
+  release();
+  await page.waitForURL((url) => url.pathname === '/login');
+  await shown(page.getByText('Parolă schimbată! Intră în cont cu parola nouă.'));
+  if (shots) await shot(page, 'login-password-changed');
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await top(page).getByLabel('Email').fill(email);
+  await top(page).getByLabel('Parolă', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Intră în cont' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+let made = 0;
+const uniqueTag = () => `${Date.now().toString(36)}${(made += 1)}`;
+
+interface Account {
+  email: string;
+  username: string;
+  token: string;
+}
+
+/**
+ * A new account, signed in through the server as another phone would be; with `device` that session
+ * also registers its push token, so a reset asks it for approval (`null`: a device of unknown name).
+ */
+async function newAccount(server: Server, options: { device?: string | null } = {}): Promise<Account> {
+  const username = `auth_${uniqueTag()}`;
+  const email = `${username}@example.ro`;
+  const answer = await post(server, 'auth.php?action=register', {
+    username,
+    email,
+    password: 'parola-veche',
+    display_name: 'Ana',
+  });
+  const token = String(answer.token);
+  if (options.device !== undefined) {
+    const label = options.device === null ? {} : { device_label: options.device };
+    await post(
+      server,
+      'profile.php?action=push_token',
+      { token: `push-${username}`, platform: 'android', ...label },
+      token,
+    );
+  }
+  return { email, username, token };
+}
+
+/** The id of the reset request waiting in the account's inbox, as its inbox would show it. */
+async function approvalId(server: Server, token: string): Promise<number> {
+  const res = await fetch(
+    `${server.origin}/MOBILE%20APP/Halvoren/api/perspectives.php?action=my_notifications`,
+    {
+      headers: { authorization: `Bearer ${token}` },
+    },
+  );
+  const { notifications } = (await res.json()) as { notifications: { type: string; ref_id: number }[] };
+  const entry = notifications.find((n) => n.type === 'password_reset_request');
+  if (!entry) throw new Error('no reset request in the inbox');
+  return entry.ref_id;
+}
+
+async function post(
+  server: Server,
+  file: string,
+  body: object,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${server.origin}/MOBILE%20APP/Halvoren/api/${file}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`${file} answered ${res.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** The six-digit code of the newest e-mail the server wrote into its outbox for `email`. */
+function lastCodeTo(server: Server, email: string): string {
+  const dir = outboxDir(server.dataDir);
+  const mails = readdirSync(dir)
+    .filter((name) => name.endsWith('.eml'))
+    .sort()
+    .map((name) => readFileSync(path.join(dir, name), 'utf8'))
+    .filter((raw) => new RegExp(`^To: ${email.replace(/[.]/g, '\\.')}$`, 'im').test(raw));
+  // Quoted-printable bodies may break a line anywhere, even inside the code.
+  const body = mails.at(-1)?.replace(/=\r?\n/g, '');
+  const code = body && /\b(\d{6})\b/.exec(body.slice(body.indexOf('\n\n')))?.[1];
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+/** Lets requests of one action wait until the returned function is called, to see a screen waiting. */
+async function holdAction(page: Page, action: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.searchParams.get('action') === action,
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+function waitForAction(page: Page, action: string): Promise<Request> {
+  return page.waitForRequest((request) => new URL(request.url()).searchParams.get('action') === action);
+}
+
+/** Everything the page keeps outside its memory: the address, the history state and both storages. */
+function whereTheBrowserKeeps(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify([location.href, history.state, { ...localStorage }, { ...sessionStorage }]),
+  );
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The page of the app on top: the pages below stay in the document, hidden. */
+const top = (page: Page) => page.locator('[data-hv-page]:not([aria-hidden="true"])');
+
+async function shown(locator: Locator, timeout = 5000): Promise<void> {
+  await expect.poll(() => locator.isVisible(), { timeout }).toBe(true);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.HV_SCREENSHOT_DIR;
+  if (!dir) return;
+  // Bars slide in: wait for every animation that ends (spinners never do).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  writeFileSync(path.join(dir, `auth-${name}.png`), await page.screenshot());
+}
