@@ -175,4 +175,9 @@ describe('conversion rules', () => {
   ])('answer list reads %j', (value, expected) => {
     expect(read((j) => answerList(j, 'v'), value)).toEqual(expected);
   });
+
+  it('fails a required answer list that is absent or null', () => {
+    expect(read((j) => answerList(j, 'v', { required: true }), undefined)).toBe(fails);
+    expect(read((j) => answerList(j, 'v', { required: true }), null)).toBe(fails);
+  });
 });

@@ -153,9 +153,12 @@ export function guardedList<T>(value: unknown, build: (item: JsonObject) => T): 
   }
 }
 
-/** The items of a list in an answer: none gives an empty list, anything but a list fails. */
-export function answerList(answer: JsonObject, key: string): unknown[] {
-  const value = answer[key] ?? [];
+/**
+ * The items of a list in an answer: absent or null gives an empty list, unless the list is `required`;
+ * anything but a list fails.
+ */
+export function answerList(answer: JsonObject, key: string, options: { required?: boolean } = {}): unknown[] {
+  const value = answer[key] ?? (options.required ? undefined : []);
   if (!Array.isArray(value)) throw new JsonTypeError(key, 'an array', value);
   return value;
 }

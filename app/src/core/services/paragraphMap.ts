@@ -1,4 +1,4 @@
-import { isJsonObject, JsonTypeError, parseInteger, type JsonObject } from '../models/json.ts';
+import { answerList, isJsonObject, JsonTypeError, parseInteger, type JsonObject } from '../models/json.ts';
 
 /**
  * A paragraph map of a service answer ("by_paragraph", "perspectives"): {"<index>": [record, ...]}.
@@ -30,7 +30,5 @@ export function recordList<T>(
   build: (item: unknown) => T,
   options: { orEmpty?: boolean } = {},
 ): T[] {
-  const value = answer[key] ?? (options.orEmpty ? [] : undefined);
-  if (!Array.isArray(value)) throw new JsonTypeError(key, 'an array', value);
-  return value.map(build);
+  return answerList(answer, key, { required: !options.orEmpty }).map(build);
 }
