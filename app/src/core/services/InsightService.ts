@@ -1,5 +1,6 @@
 import { ApiClient, type JsonObject } from '../api/ApiClient.ts';
 import {
+  answerList,
   asJsonObject,
   JsonTypeError,
   lenientInt,
@@ -8,7 +9,6 @@ import {
   text,
   type RecordFields,
 } from '../models/json.ts';
-import { answerList } from './GratitudeService.ts';
 
 const insightFile = 'insight.php';
 const passageFile = 'bible_passage.php';
