@@ -171,11 +171,6 @@ export class JourneyService {
     await this.journeys.delete(id);
   }
 
-  /** Whether the journey is the user's, for stones that are put into it. */
-  async owns(userId: number, id: number): Promise<boolean> {
-    return (await this.journeys.ownedBy(userId, id)) !== undefined;
-  }
-
   private async owned(userId: number, id: number): Promise<JourneyRow> {
     const row = await this.journeys.ownedBy(userId, id);
     if (!row) throw new HttpError(404, refusals.journeyMissing, 'id');
