@@ -36,7 +36,7 @@ it('shows the brand on the first start for 900 ms, then goes on to sign-in', asy
   await page.clock.runFor(1);
   await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
   await page.clock.resume();
-  await expect.poll(() => page.getByRole('heading', { name: 'Autentificare' }).isVisible()).toBe(true);
+  await expect.poll(() => page.getByRole('heading', { name: 'Intră în cont' }).isVisible()).toBe(true);
   await page.context().close();
 });
 

@@ -10,9 +10,9 @@ function openAt(location: string) {
 }
 
 it.each([
-  ['/login', 'Autentificare', false],
-  ['/register', 'Cont nou', false],
-  ['/forgot-password', 'Parolă uitată', false],
+  ['/login', 'Intră în cont', false],
+  ['/register', 'Creează cont', false],
+  ['/forgot-password', 'Am uitat parola', false],
   ['/reset/new-password', 'Parolă nouă', false],
   ['/gratitude', 'Recunoștință', false],
   ['/gratitude/devotional/dimineata', 'Devoțional', false],
@@ -44,7 +44,7 @@ it.each(['/stones/abc', '/journeys/1.5', '/community/7a', '/nowhere', '/stones/1
     const navigator = openAt(location);
     expect(await screen.findByRole('heading', { name: 'Pagina nu există' })).toBeVisible();
     act(() => navigator.go('/login'));
-    expect(await screen.findByRole('heading', { name: 'Autentificare' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Intră în cont' })).toBeVisible();
   },
 );
 
@@ -57,18 +57,18 @@ it.each<[string, unknown]>([
 ])('%s with the extra value %j fails its page only', async (location, extra) => {
   const print = vi.spyOn(console, 'error').mockImplementation(() => {});
   const navigator = openAt('/login');
-  await screen.findByRole('heading', { name: 'Autentificare' });
+  await screen.findByRole('heading', { name: 'Intră în cont' });
   act(() => void navigator.push(location, extra));
   expect(await screen.findByRole('heading', { name: 'Pagina nu s-a putut deschide' })).toBeVisible();
   act(() => void navigator.pop());
-  expect(screen.getByRole('heading', { name: 'Autentificare' })).toBeVisible();
+  expect(screen.getByRole('heading', { name: 'Intră în cont' })).toBeVisible();
   print.mockRestore();
 });
 
 it('opens the reset screens with their documented values', async () => {
   const navigator = openAt('/login');
   act(() => void navigator.push('/reset/wait', { requestToken: 't', email: 'a@b.ro', deviceLabel: null }));
-  expect(await screen.findByRole('heading', { name: 'Așteptăm aprobarea' })).toBeVisible();
+  expect(await screen.findByRole('heading', { name: 'Aștept aprobarea…' })).toBeVisible();
   act(() => void navigator.push('/reset/otp', { requestToken: 't', email: 'a@b.ro' }));
-  expect(await screen.findByRole('heading', { name: 'Cod de verificare' })).toBeVisible();
+  expect(await screen.findByRole('heading', { name: 'Verifică emailul' })).toBeVisible();
 });
