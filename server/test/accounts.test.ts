@@ -153,6 +153,11 @@ describe('sign-in', () => {
     expect(unknown.statusCode).toBe(404);
     expect(unknown.json()).toEqual({ error: refusals.noAccount, field: 'no_account' });
     expect(mentionsAlreadyHandled(unknown.json().error)).toBe(false);
+
+    // Empty fields are sent as typed; a blank address must not open the registration form.
+    const blank = await login('  ', '');
+    expect(blank.statusCode).toBe(400);
+    expect(blank.json()).toEqual({ error: refusals.wrongPassword, field: 'email' });
   });
 });
 

@@ -100,8 +100,11 @@ export class AccountService implements AccessTokenVerifier {
 
   /** Unknown address and wrong password cost the same time: both run one password check. */
   async login(email: string, password: string): Promise<SignedIn> {
-    const user = await this.users.byEmail(email.trim().toLowerCase());
+    const address = email.trim().toLowerCase();
+    const user = await this.users.byEmail(address);
     const matches = await checkPassword(user?.password_hash ?? null, password);
+    // "no_account" opens the registration form; a blank address is a wrong sign-in, not a new account.
+    if (!user && address === '') throw new HttpError(400, refusals.wrongPassword, 'email');
     if (!user) throw new HttpError(404, refusals.noAccount, 'no_account');
     if (!matches) throw new HttpError(400, refusals.wrongPassword, 'password');
     return this.openSession(user);
