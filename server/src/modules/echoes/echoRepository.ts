@@ -78,14 +78,7 @@ export class EchoRepository {
     return this.db
       .selectFrom('echoes')
       .innerJoin('stones', 'stones.id', 'echoes.stone_id')
-      .select([
-        'echoes.id',
-        'echoes.stone_id',
-        'echoes.user_id',
-        'stones.user_id as stone_owner_id',
-        'stones.title as stone_title',
-        'stones.is_public as stone_is_public',
-      ])
+      .select(['echoes.id', 'echoes.stone_id', 'echoes.user_id', 'stones.user_id as stone_owner_id'])
       .where('echoes.id', '=', id)
       .executeTakeFirst();
   }

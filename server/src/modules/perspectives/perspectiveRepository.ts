@@ -1,21 +1,12 @@
-import type { Insertable, Kysely } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { PerspectiveStatus, PerspectivesTable, PerspectiveType } from './tables.ts';
 
 /** A perspective with its author's public face, as lists show it. */
-export interface PerspectiveListRow {
-  id: number;
-  stone_id: number;
-  user_id: number;
-  paragraph_index: number;
-  paragraph_preview: string;
-  body: string;
-  type: PerspectiveType;
-  status: PerspectiveStatus;
-  created_at: string;
+export type PerspectiveListRow = Omit<Selectable<PerspectivesTable>, 'decided_at' | 'deleted_at'> & {
   author_name: string;
   avatar_url: string | null;
-}
+};
 
 const listColumns = [
   'perspectives.id',
@@ -81,8 +72,6 @@ export class PerspectiveRepository {
         'perspectives.status',
         'perspectives.deleted_at',
         'stones.user_id as stone_owner_id',
-        'stones.title as stone_title',
-        'stones.is_public as stone_is_public',
       ])
       .where('perspectives.id', '=', id)
       .executeTakeFirst();
