@@ -1,7 +1,7 @@
 import type { HvDateTime } from './HvDateTime.ts';
 import {
+  answerList,
   asJsonObject,
-  JsonTypeError,
   numberFlag,
   optionalDate,
   optionalText,
@@ -31,8 +31,6 @@ export class Journey {
     // Read for their types only.
     optionalDate(json, 'closed_at');
     strictIntOrNone(json, 'closing_stone_id');
-    const stones = json.stones ?? [];
-    if (!Array.isArray(stones)) throw new JsonTypeError('stones', 'an array', stones);
     return new Journey({
       id: strictIntOrNone(json, 'id'),
       title: text(json, 'title'),
@@ -40,7 +38,7 @@ export class Journey {
       isPublic: numberFlag(json, 'is_public'),
       isClosed: numberFlag(json, 'is_closed'),
       createdAt: optionalDate(json, 'created_at'),
-      stones: [...stones],
+      stones: [...answerList(json, 'stones')],
     });
   }
 
