@@ -5,13 +5,13 @@ import { calendarDay, pickForDay } from '../gratitude/days.ts';
 import { DevotionalRepository, type DevotionalRow } from './devotionalRepository.ts';
 import { ensureLibrary } from './library.ts';
 
-type Needs = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'config'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'config'>;
 
 /** Every audience has one devotional a day: its texts in turn, by the reader's own calendar day. */
 export class DevotionalService {
   private readonly devotionals: DevotionalRepository;
 
-  constructor(private readonly app: Needs) {
+  constructor(private readonly app: Services) {
     this.devotionals = new DevotionalRepository(app.db);
   }
 

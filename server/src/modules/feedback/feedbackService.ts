@@ -12,7 +12,7 @@ import { feedbackStatusLabels, isFeedbackStatus } from './vocabulary.ts';
 export const listLength = 500;
 export const replyMaxLength = 5000;
 
-type Needs = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'> & {
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'> & {
   media: Pick<MediaStore, 'storeImage' | 'urlOf' | 'remove'>;
 };
 
@@ -25,7 +25,7 @@ export class FeedbackService {
   private readonly entries: FeedbackRepository;
   private readonly admins: Administrators;
 
-  constructor(private readonly app: Needs) {
+  constructor(private readonly app: Services) {
     this.entries = new FeedbackRepository(app.db);
     this.admins = new Administrators(app.db);
   }

@@ -8,7 +8,7 @@ import { LetterRepository, type LetterRow } from './letterRepository.ts';
 /** How many of the latest letters the history shows: a year of daily letters. */
 export const historyLength = 366;
 
-type Needs = Pick<AppContext, 'db' | 'clock' | 'accounts'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts'>;
 
 /** The question of a day: every user gets the same one that day. */
 export function promptOf(day: string): string {
@@ -19,7 +19,7 @@ export function promptOf(day: string): string {
 export class GratitudeService {
   private readonly letters: LetterRepository;
 
-  constructor(private readonly app: Needs) {
+  constructor(private readonly app: Services) {
     this.letters = new LetterRepository(app.db);
   }
 
