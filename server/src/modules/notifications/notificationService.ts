@@ -12,7 +12,10 @@ export interface NewNotification {
   type: string;
   /** The id of what the entry is about (a stone, a perspective, a reset request, ...). */
   refId: number;
-  /** What `refId` points at when a tap should open it: "stone", "insight", or null. */
+  /**
+   * What `refId` points at ("stone", "insight", "perspective", "feedback"), or null. A tap in the app
+   * opens only "stone" and "insight" entries.
+   */
   refType: string | null;
   /** The text shown in the inbox and in the push, in Romanian. */
   message: string;
