@@ -16,7 +16,7 @@ import {
 export class HvNotification {
   readonly type!: string;
   readonly refId!: number;
-  /** "stone" or "insight". */
+  /** What `refId` points at ("stone", "insight", "perspective", "feedback"), or null. */
   readonly refType!: string | null;
   readonly message!: string;
   readonly isRead!: boolean;
