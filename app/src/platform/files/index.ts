@@ -1,0 +1,12 @@
+import { capacitorFiles } from './capacitorFiles.ts';
+import type { Files } from './Files.ts';
+
+export * from './Files.ts';
+
+let current: Files = capacitorFiles;
+
+export const files = (): Files => current;
+
+export function useFilesForTests(replacement: Files): void {
+  current = replacement;
+}
