@@ -61,9 +61,6 @@ export class GratitudeToday {
   }
 }
 
-// Kept for the insight service until it imports the rule from the conversion rules itself.
-export { answerList } from '../models/json.ts';
-
 /** The daily gratitude letter. Holds no state: each screen makes its own. */
 export class GratitudeService {
   async today(): Promise<GratitudeToday> {
