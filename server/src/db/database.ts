@@ -33,7 +33,29 @@ export function openDatabase(options: { databaseUrl: string | null; dataDir: str
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
+  cachePreparedStatements(file);
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+}
+
+/**
+ * The query builder prepares every statement anew, which costs as much as running a small query. The
+ * queries of this server come from a fixed set of shapes, so keeping the prepared form of the recent
+ * ones makes each repeat cheap. One connection runs one statement at a time, so sharing them is safe.
+ */
+function cachePreparedStatements(file: BetterSqlite3.Database, capacity = 500): void {
+  const prepare = file.prepare.bind(file);
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  file.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (statement) {
+      cache.delete(sql);
+    } else {
+      statement = prepare(sql);
+      if (cache.size >= capacity) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(sql, statement);
+    return statement;
+  }) as typeof file.prepare;
 }
 
 /** Brings the schema up to date; fails loudly so a server never starts on a half-migrated database. */
