@@ -1,0 +1,5 @@
+package ro.halvoren.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
