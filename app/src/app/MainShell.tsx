@@ -17,6 +17,7 @@ import { useNavigator } from '../core/navigation/NavigatorContext.ts';
 import { NotificationService } from '../core/services/NotificationService.ts';
 import { useObservable } from '../core/services/Observable.ts';
 import { HvTheme } from '../core/theme/HvTheme.ts';
+import { useUpdateOffer } from '../core/widgets/UpdateSheetFlow.tsx';
 import { appLifecycle } from '../platform/appLifecycle/index.ts';
 import { profileTab, selectedTabIndex, tabs, unreadBadgeText } from './tabs.ts';
 
@@ -36,6 +37,7 @@ const barHeight = 80;
  * foreground.
  */
 export default function MainShell({ location, children }: { location: string; children: ReactNode }) {
+  useUpdateOffer();
   useEffect(() => {
     NotificationService.startPolling();
     // The poll goes on after the frame is gone; only signing out stops it.

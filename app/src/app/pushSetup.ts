@@ -1,8 +1,10 @@
 import type { PushService } from '../platform/push/index.ts';
+import { setUpPushHandling } from './push/pushHandling.ts';
 
 /**
  * What start-up does with a push service that started: local notifications, the message listeners and
- * the token refresh. The listeners and the notification channel come with the push message handling;
- * until then a started service only registers its token.
+ * the token refresh (see push/pushHandling.ts).
  */
-export async function setUpPushMessaging(_push: PushService): Promise<void> {}
+export async function setUpPushMessaging(push: PushService): Promise<void> {
+  await setUpPushHandling(push);
+}

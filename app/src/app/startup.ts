@@ -1,5 +1,6 @@
 import { hvLog } from '../core/api/HvLogService.ts';
 import { AuthService } from '../core/services/AuthService.ts';
+import { UpdateService } from '../core/services/UpdateService.ts';
 import { pushService } from '../platform/push/index.ts';
 import { createErrorHook } from './errorHook.ts';
 import { setUpPushMessaging } from './pushSetup.ts';
@@ -17,7 +18,8 @@ export const errorHook = createErrorHook(hvLog);
  * log, and last `mount`, which opens the root view.
  */
 export async function startApp(mount: () => void): Promise<void> {
-  // The clean-up of an earlier update's files is started here, unawaited, once the updater exists.
+  // An earlier update's files go; the first screen never waits for that.
+  void UpdateService.cleanupOldApk();
   const push = pushService();
   let pushOn = true;
   try {
