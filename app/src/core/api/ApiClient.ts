@@ -270,7 +270,7 @@ function textForLog(response: RawResponse): string {
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs `work` and fails with a `TimeoutError` when it has not finished within `limitMs` (none: no limit). */
-async function withTimeLimit<T>(
+export async function withTimeLimit<T>(
   limitMs: number | null,
   work: (signal?: AbortSignal) => Promise<T>,
 ): Promise<T> {

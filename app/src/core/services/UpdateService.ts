@@ -1,7 +1,7 @@
 import { appInfo } from '../../platform/appInfo/index.ts';
 import { fileOpener, type OpenResult } from '../../platform/fileOpener/index.ts';
 import { files } from '../../platform/files/index.ts';
-import { HvLogger } from '../api/ApiClient.ts';
+import { HvLogger, withTimeLimit } from '../api/ApiClient.ts';
 import { serverOrigin } from '../api/apiBase.ts';
 import { decodeBody } from '../api/charset.ts';
 import {
@@ -245,47 +245,28 @@ async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
 }
 
 /** A plain GET, without the app's headers or token, whose whole answer must arrive within `limitMs`. */
-async function getWithin(
+function getWithin(
   limitMs: number,
   address: string,
 ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
-  const controller = new AbortController();
-  const timeout = new TimeoutError(limitMs);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort(timeout);
-      reject(timeout);
-    }, limitMs);
-  });
-  const read = async () => {
-    const response = await fetch(address, { signal: controller.signal });
+  return withTimeLimit(limitMs, async (signal) => {
+    const response = await fetch(address, { signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-  };
-  try {
-    return await Promise.race([read(), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 async function openWithin(limitMs: number, path: string): Promise<OpenResult> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      HvLogger.error(
-        logType,
-        'Deschiderea fișierului nu a răspuns în 15 secunde: probabil furnizorul de fișiere (FileProvider) ' +
-          'nu este configurat sau lipsește permisiunea de a instala aplicații necunoscute.',
-      );
-      reject(new InstallTimeoutError());
-    }, limitMs);
-  });
   try {
-    return await Promise.race([fileOpener().open(path, apkMimeType), expired]);
-  } finally {
-    clearTimeout(timer);
+    return await withTimeLimit(limitMs, () => fileOpener().open(path, apkMimeType));
+  } catch (error) {
+    if (!(error instanceof TimeoutError)) throw error;
+    HvLogger.error(
+      logType,
+      'Deschiderea fișierului nu a răspuns în 15 secunde: probabil furnizorul de fișiere (FileProvider) ' +
+        'nu este configurat sau lipsește permisiunea de a instala aplicații necunoscute.',
+    );
+    throw new InstallTimeoutError();
   }
 }
 
