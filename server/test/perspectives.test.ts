@@ -235,3 +235,50 @@ describe('deleting and moving', () => {
     expect(JSON.stringify(await listed(owner))).not.toContain(`"id":${id},`);
   });
 });
+
+describe('the narration of a stone', () => {
+  const audio_url = 'http://127.0.0.1/media/narration.mp3';
+  const segments = [{ paragraph_index: 0, is_perspective: 0, start_ms: 0, duration_ms: 1200 }];
+
+  /** A stone narrated in parts, with one perspective approved on paragraph 1 and one still waiting. */
+  const narratedStone = async () => {
+    const id = await createStone(t, owner.token, { body: threeParagraphs, is_public: true });
+    const approved = await suggest('perspective', { stone_id: id });
+    await decide(owner, 'approve', approved);
+    const pending = await suggest('perspective', { stone_id: id });
+    await t.app.db
+      .insertInto('stone_narrations')
+      .values({
+        stone_id: id,
+        audio_name: 'narration.mp3',
+        audio_url,
+        segments: JSON.stringify(segments),
+        duration_ms: 1200,
+        voice: 'female',
+        created_at: '2026-05-10T09:00:00.000Z',
+      })
+      .execute();
+    return { id, approved, pending };
+  };
+  type Narrated = Awaited<ReturnType<typeof narratedStone>>;
+  const moveTo = (id: number, paragraph_index: number) =>
+    as(owner)('POST', 'perspectives.php', 'action=reposition', { id, paragraph_index });
+  const remove = (id: number) => as(owner)('POST', 'perspectives.php', `action=delete&id=${id}`);
+
+  it.each([
+    ['a perspective is approved', 'loses', (s: Narrated) => decide(owner, 'approve', s.pending)],
+    ['an approved perspective is deleted', 'loses', (s: Narrated) => remove(s.approved)],
+    ['an approved perspective moves', 'loses', (s: Narrated) => moveTo(s.approved, 2)],
+    ['a perspective is rejected', 'keeps', (s: Narrated) => decide(owner, 'reject', s.pending)],
+    ['a waiting perspective is withdrawn', 'keeps', (s: Narrated) => remove(s.pending)],
+    ['a waiting perspective moves', 'keeps', (s: Narrated) => moveTo(s.pending, 2)],
+    ['an approved perspective stays where it is', 'keeps', (s: Narrated) => moveTo(s.approved, 1)],
+  ])('when %s, %s its parts and keeps its audio', async (_case, parts, change) => {
+    const narrated = await narratedStone();
+    expect((await change(narrated)).status).toBe(200);
+    expect(await stoneAs(t, owner, narrated.id)).toMatchObject({
+      audio_url,
+      audio_segments: parts === 'loses' ? [] : segments,
+    });
+  });
+});

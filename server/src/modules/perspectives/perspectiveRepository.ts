@@ -23,7 +23,7 @@ const listColumns = [
 ] as const;
 
 /** Approved perspectives are the public ones; corrections are accepted, never approved. */
-const shownStatus: PerspectiveStatus = 'approved';
+export const shownStatus: PerspectiveStatus = 'approved';
 
 export class PerspectiveRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -89,22 +89,29 @@ export class PerspectiveRepository {
     return result.numUpdatedRows > 0n;
   }
 
-  async markDeleted(id: number, at: string): Promise<boolean> {
-    const result = await this.db
+  /** Answers the status the perspective had when it was removed; none when it was already gone. */
+  async markDeleted(id: number, at: string): Promise<PerspectiveStatus | undefined> {
+    const row = await this.db
       .updateTable('perspectives')
       .set({ deleted_at: at })
       .where('id', '=', id)
       .where('deleted_at', 'is', null)
+      .returning('status')
       .executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+    return row?.status;
   }
 
-  async moveTo(id: number, paragraphIndex: number): Promise<void> {
-    await this.db
+  /** Answers the status of the perspective it moved; none when it was gone or already there. */
+  async moveTo(id: number, paragraphIndex: number): Promise<PerspectiveStatus | undefined> {
+    const row = await this.db
       .updateTable('perspectives')
       .set({ paragraph_index: paragraphIndex })
       .where('id', '=', id)
-      .execute();
+      .where('paragraph_index', '!=', paragraphIndex)
+      .where('deleted_at', 'is', null)
+      .returning('status')
+      .executeTakeFirst();
+    return row?.status;
   }
 
   /** The public perspectives of these stones, by paragraph and then in the order they were written. */

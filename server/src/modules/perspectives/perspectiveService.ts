@@ -10,7 +10,9 @@ import {
   requireStoneOwner,
   stoneFacts,
 } from '../access/stoneAccess.ts';
-import { PerspectiveRepository, type PerspectiveListRow } from './perspectiveRepository.ts';
+import { narrationTextChanged } from '../narration/narrationExtension.ts';
+import { StoneRepository } from '../stones/repository.ts';
+import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
 
 export interface PerspectiveInput {
@@ -110,7 +112,12 @@ export class PerspectiveService {
     requireDecidable(item, ownerId, refusals.perspectiveMissing);
     if (isCorrection(item.type) !== forCorrections)
       throw new HttpError(400, refusals.perspectiveNotForThisKind);
-    await recordDecision(this.perspectives.decide(item.id, status, this.app.clock.now().toISOString()));
+    const at = this.app.clock.now().toISOString();
+    await recordDecision(
+      this.changeOnStone(item.stone_id, async (perspectives) =>
+        (await perspectives.decide(item.id, status, at)) ? status : undefined,
+      ),
+    );
     const good = status === 'approved' || status === 'accepted';
     if (!forCorrections) {
       await this.app.notifications.settle(
@@ -137,7 +144,10 @@ export class PerspectiveService {
     if (!item) throw new HttpError(404, refusals.perspectiveMissing);
     requireAuthorOrStoneOwner(item, userId);
     if (item.deleted_at !== null) throw alreadyDecided();
-    await recordDecision(this.perspectives.markDeleted(item.id, this.app.clock.now().toISOString()));
+    const at = this.app.clock.now().toISOString();
+    await recordDecision(
+      this.changeOnStone(item.stone_id, (perspectives) => perspectives.markDeleted(item.id, at)),
+    );
     // A withdrawn suggestion leaves no entry that still offers the owner buttons to decide it; other
     // entries about it stay as history.
     if (item.status === 'pending') {
@@ -150,7 +160,26 @@ export class PerspectiveService {
     const item = await this.perspectives.byId(perspectiveId);
     if (!item || item.deleted_at !== null) throw new HttpError(404, refusals.perspectiveMissing);
     requireStoneOwner(item, userId);
-    await this.perspectives.moveTo(item.id, paragraphIndex);
+    await this.changeOnStone(item.stone_id, (perspectives) => perspectives.moveTo(item.id, paragraphIndex));
+  }
+
+  /**
+   * Runs a write on one perspective of the stone, which answers the status of the perspective it
+   * changed (none when it changed nothing). When that perspective is a public one, the stone's narrated
+   * text moved, so its audio no longer lines up with the slides and loses its parts in the same
+   * transaction. The stone's row is taken first, so a narration being stored either waits for this
+   * change and sees it, or is stored before it and then loses its parts here.
+   */
+  private changeOnStone(
+    stoneId: number,
+    write: (perspectives: PerspectiveRepository) => Promise<PerspectiveStatus | undefined>,
+  ): Promise<boolean> {
+    return this.app.db.transaction().execute(async (trx) => {
+      await new StoneRepository(trx).lock(stoneId);
+      const changed = await write(new PerspectiveRepository(trx));
+      if (changed === shownStatus) await narrationTextChanged(trx, stoneId);
+      return changed !== undefined;
+    });
   }
 }
 
