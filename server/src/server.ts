@@ -52,6 +52,11 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     ...buildNarrationServices(database, config, options.clock ?? systemClock, media.media, () => app),
     ...buildInsightServices(database.db, options.clock ?? systemClock, () => app),
   };
+  app.accounts.useCounters(async (userId) => ({
+    stonesCount: await app.stones.countOf(userId),
+    // The people who encouraged the user's stones, once community reactions are stored.
+    peopleEncouraged: 0,
+  }));
 
   const server = Fastify({
     bodyLimit: config.bodyLimitBytes,

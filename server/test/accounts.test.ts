@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { refusals } from '../src/http/errors.ts';
 import { callApi, createSignedInUser } from './support/accounts.ts';
+import { callAs, createStone } from './support/stones.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 let t: TestServer;
@@ -158,6 +159,26 @@ describe('sign-in', () => {
     const blank = await login('  ', '');
     expect(blank.statusCode).toBe(400);
     expect(blank.json()).toEqual({ error: refusals.wrongPassword, field: 'email' });
+  });
+});
+
+describe('the signed-in user', () => {
+  it('counts the user’s own stones, private ones too, and follows a deletion', async () => {
+    const user = await createSignedInUser(t);
+    const other = await createSignedInUser(t);
+    await createStone(t, user.token, { is_public: true });
+    const hidden = await createStone(t, user.token, { is_public: false });
+    await createStone(t, other.token);
+    const counters = async (token: string) => {
+      const { stones_count, people_encouraged } = (await me(token)).json().user;
+      return { stones_count, people_encouraged };
+    };
+    expect(await counters(user.token)).toEqual({ stones_count: 2, people_encouraged: 0 });
+    expect((await callAs(t, user.token)('DELETE', 'stones.php', `action=delete&id=${hidden}`)).status).toBe(
+      200,
+    );
+    expect(await counters(user.token)).toEqual({ stones_count: 1, people_encouraged: 0 });
+    expect(await counters(other.token)).toEqual({ stones_count: 1, people_encouraged: 0 });
   });
 });
 

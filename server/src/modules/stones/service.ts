@@ -163,6 +163,11 @@ export class StoneService {
     };
   }
 
+  /** How many stones the user has written, private ones included: the journal's whole length. */
+  countOf(userId: number): Promise<number> {
+    return this.repository.journalCount({ userId });
+  }
+
   /** A stone as this viewer may see it, or the locked answer for someone else's private stone. */
   async read(viewerId: number, stoneId: number): Promise<StoneReading> {
     const stone = await this.repository.byId(stoneId);
