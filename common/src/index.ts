@@ -1,2 +1,3 @@
 export * from './wire.ts';
 export * from './paragraphs.ts';
+export * from './logSecrets.ts';

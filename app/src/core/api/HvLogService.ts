@@ -1,3 +1,4 @@
+import { isSecretKey } from '@halvoren/common';
 import { ApiClient, localIsoTimestamp } from './ApiClient.ts';
 
 /** The kinds of events, sent by name. */
@@ -10,9 +11,6 @@ const flushEveryMs = 10_000;
 /** A failed batch is kept for the next tick only while fewer events than this wait behind it. */
 const requeueBelow = 200;
 const stackLength = 500;
-
-/** Extra values under these names would carry a credential into the log; they are never sent. */
-const secretKey = /token|password|parola|secret|authorization|jwt/i;
 
 /**
  * The app's usage log: typed events (start, navigation, dialogs, interface actions, sign-in steps, API
@@ -47,7 +45,7 @@ export class HvLogService {
     const level = options.level ?? 'info';
     const event: Record<string, unknown> = { type, level, message, ts: localIsoTimestamp() };
     for (const [key, value] of Object.entries(extra)) {
-      if (!secretKey.test(key)) event[key] = value;
+      if (!isSecretKey(key)) event[key] = value;
     }
     this._events.push(event);
     if (level === 'error') void this._flush();

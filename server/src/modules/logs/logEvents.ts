@@ -1,5 +1,5 @@
+import { isSecretKey } from '@halvoren/common';
 import type { Insertable } from 'kysely';
-import { isSecretKey } from './secretKeys.ts';
 import type { ClientLogsTable } from './tables.ts';
 
 /** The bounds of what one post may store; longer texts are cut, not refused. */
