@@ -1,25 +1,21 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { outboxDir } from '../../server/src/platform/mail/mailer.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../test/support/serverProcess.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { lastCodeMailedTo } from './support/outbox.ts';
+import { api, runServer, type E2eServer } from './support/serverApi.ts';
 
 // Sign-in, registration and the password reset, driven in Chromium against the real server. With
 // HV_SCREENSHOT_DIR set, the screenshots of each screen's states are kept there to look at.
 
-interface Server {
-  origin: string;
-  dataDir: string;
-}
-
 let browser: Browser;
-let main: Server;
+let main: E2eServer;
 beforeAll(async () => {
   browser = await launchBrowser();
-  main = { origin: inject('origin'), dataDir: inject('dataDir') };
+  main = runServer();
 });
 afterAll(() => browser.close());
 
@@ -168,7 +164,7 @@ describe('password reset', () => {
     expect(pathOf(page)).toBe('/reset/otp');
     await shown(page.getByText(`Am trimis un cod de 6 cifre la ${account.email}. E valabil 10 minute.`));
     await shot(page, 'otp-empty');
-    const code = lastCodeTo(main, account.email);
+    const code = lastCodeMailedTo(main, account.email);
     const field = top(page).getByLabel('Cod');
     await field.fill('12345');
     await page.getByRole('button', { name: 'Verifică' }).click();
@@ -200,12 +196,10 @@ describe('password reset', () => {
     );
     await shot(page, 'wait-pending');
 
-    await post(
-      main,
-      'auth.php?action=reset_approve',
-      { id: await approvalId(main, account.token) },
-      account.token,
-    );
+    await api(main, 'auth.php?action=reset_approve', {
+      body: { id: await approvalId(main, account.token) },
+      token: account.token,
+    });
     await setNewPassword(page, 'aprobata-de-pe-telefon');
     await signIn(page, account.email, 'aprobata-de-pe-telefon');
     await page.context().close();
@@ -226,7 +220,7 @@ describe('password reset', () => {
     await requestReset(page, account.email);
     await shown(page.getByRole('heading', { name: 'Aștept aprobarea…' }));
     const id = await approvalId(main, account.token);
-    await post(main, 'auth.php?action=reset_approve', { id, action: 'deny' }, account.token);
+    await api(main, 'auth.php?action=reset_approve', { body: { id, action: 'deny' }, token: account.token });
     await shown(page.getByText('Cererea a fost respinsă de pe celălalt dispozitiv.'));
     expect(await page.getByRole('heading', { name: 'Ne pare rău' }).isVisible()).toBe(true);
     expect(await page.getByText('✕').isVisible()).toBe(true);
@@ -258,7 +252,7 @@ describe('password reset', () => {
 
     await page.getByRole('button', { name: 'Nu am acces la alt dispozitiv' }).click();
     await shown(page.getByRole('heading', { name: 'Verifică emailul' }));
-    await top(page).getByLabel('Cod').fill(lastCodeTo(main, account.email));
+    await top(page).getByLabel('Cod').fill(lastCodeMailedTo(main, account.email));
     await page.getByRole('button', { name: 'Verifică' }).click();
     await setNewPassword(page, 'prin-cod-din-email');
     await signIn(page, account.email, 'prin-cod-din-email');
@@ -290,7 +284,7 @@ describe('password reset', () => {
       const page = await openPhonePage(browser);
       await requestReset(page, account.email, shortLived.origin);
       await shown(page.getByRole('heading', { name: 'Verifică emailul' }));
-      await top(page).getByLabel('Cod').fill(lastCodeTo(shortLived, account.email));
+      await top(page).getByLabel('Cod').fill(lastCodeMailedTo(shortLived, account.email));
       await new Promise((resolve) => setTimeout(resolve, 3500));
       await page.getByRole('button', { name: 'Verifică' }).click();
       await shown(page.getByText('Codul a expirat. Cere unul nou.'));
@@ -358,71 +352,31 @@ interface Account {
  * A new account, signed in through the server as another phone would be; with `device` that session
  * also registers its push token, so a reset asks it for approval (`null`: a device of unknown name).
  */
-async function newAccount(server: Server, options: { device?: string | null } = {}): Promise<Account> {
+async function newAccount(server: E2eServer, options: { device?: string | null } = {}): Promise<Account> {
   const username = `auth_${uniqueTag()}`;
   const email = `${username}@example.ro`;
-  const answer = await post(server, 'auth.php?action=register', {
-    username,
-    email,
-    password: 'parola-veche',
-    display_name: 'Ana',
+  const answer = await api(server, 'auth.php?action=register', {
+    body: { username, email, password: 'parola-veche', display_name: 'Ana' },
   });
   const token = String(answer.token);
   if (options.device !== undefined) {
     const label = options.device === null ? {} : { device_label: options.device };
-    await post(
-      server,
-      'profile.php?action=push_token',
-      { token: `push-${username}`, platform: 'android', ...label },
+    await api(server, 'profile.php?action=push_token', {
+      body: { token: `push-${username}`, platform: 'android', ...label },
       token,
-    );
+    });
   }
   return { email, username, token };
 }
 
 /** The id of the reset request waiting in the account's inbox, as its inbox would show it. */
-async function approvalId(server: Server, token: string): Promise<number> {
-  const res = await fetch(
-    `${server.origin}/MOBILE%20APP/Halvoren/api/perspectives.php?action=my_notifications`,
-    {
-      headers: { authorization: `Bearer ${token}` },
-    },
-  );
-  const { notifications } = (await res.json()) as { notifications: { type: string; ref_id: number }[] };
+async function approvalId(server: E2eServer, token: string): Promise<number> {
+  const { notifications } = (await api(server, 'perspectives.php?action=my_notifications', { token })) as {
+    notifications: { type: string; ref_id: number }[];
+  };
   const entry = notifications.find((n) => n.type === 'password_reset_request');
   if (!entry) throw new Error('no reset request in the inbox');
   return entry.ref_id;
-}
-
-async function post(
-  server: Server,
-  file: string,
-  body: object,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(`${server.origin}/MOBILE%20APP/Halvoren/api/${file}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`${file} answered ${res.status}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-/** The six-digit code of the newest e-mail the server wrote into its outbox for `email`. */
-function lastCodeTo(server: Server, email: string): string {
-  const dir = outboxDir(server.dataDir);
-  const mails = readdirSync(dir)
-    .filter((name) => name.endsWith('.eml'))
-    .sort()
-    .map((name) => readFileSync(path.join(dir, name), 'utf8'))
-    .filter((raw) => new RegExp(`^To: ${email.replace(/[.]/g, '\\.')}$`, 'im').test(raw));
-  // Quoted-printable bodies may break a line anywhere, even inside the code.
-  const body = mails.at(-1)?.replace(/=\r?\n/g, '');
-  const code = body && /\b(\d{6})\b/.exec(body.slice(body.indexOf('\n\n')))?.[1];
-  if (!code) throw new Error(`no code mailed to ${email}`);
-  return code;
 }
 
 /** Lets requests of one action wait until the returned function is called, to see a screen waiting. */

@@ -1,8 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { api, runServer } from './support/serverApi.ts';
 
 // Visual checks of the first screens: what matters is asserted (texts, sampled colours, the badge), not
 // every pixel. With HV_SCREENSHOT_DIR set, the screenshots are kept there to look at.
@@ -96,27 +97,17 @@ it('opens any start path of the app, and a path it does not know as such', async
 async function signedInUserWithUnread(unread: number) {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
   const email = `frame${stamp}@example.com`;
-  const registered = await api('auth.php?action=register', {
-    username: `frame${stamp}`,
-    email,
-    password: 'parola-buna-123',
-    display_name: 'Ana Frame',
+  const server = runServer();
+  const registered = await api(server, 'auth.php?action=register', {
+    body: { username: `frame${stamp}`, email, password: 'parola-buna-123', display_name: 'Ana Frame' },
   });
   const token = String(registered.token);
-  await api('profile.php?action=push_token', { token: `device-${stamp}`, platform: 'android' }, token);
-  for (let i = 0; i < unread; i++) await api('auth.php?action=reset_request', { email });
-  return { token, refreshToken: String(registered.refresh_token) };
-}
-
-async function api(file: string, body: object, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${inject('origin')}/MOBILE%20APP/Halvoren/api/${file}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+  await api(server, 'profile.php?action=push_token', {
+    body: { token: `device-${stamp}`, platform: 'android' },
+    token,
   });
-  const answer = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`${file} answered ${res.status}: ${JSON.stringify(answer)}`);
-  return answer;
+  for (let i = 0; i < unread; i++) await api(server, 'auth.php?action=reset_request', { body: { email } });
+  return { token, refreshToken: String(registered.refresh_token) };
 }
 
 async function screenshot(page: Page, name: string): Promise<Buffer> {
