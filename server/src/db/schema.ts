@@ -37,9 +37,25 @@ export interface UsersTable {
 
 /** The whole schema as the queries see it. Each area adds its tables here. */
 export interface Database
-  extends JobTables, MediaTables, NarrationTables, AccountTables, NotificationTables, StoneTables, GratitudeTables, DevotionalTables, FeedbackTables,
-    EchoTables, PerspectiveTables, LinkTables, AccessTables, SaveTables, JourneyTables, LogTables,
-    InsightTables, BibleTables,
+  extends
+    JobTables,
+    MediaTables,
+    NarrationTables,
+    AccountTables,
+    NotificationTables,
+    StoneTables,
+    GratitudeTables,
+    DevotionalTables,
+    FeedbackTables,
+    EchoTables,
+    PerspectiveTables,
+    LinkTables,
+    AccessTables,
+    SaveTables,
+    JourneyTables,
+    LogTables,
+    InsightTables,
+    BibleTables,
     UpdateTables {
   users: UsersTable;
 }
