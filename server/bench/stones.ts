@@ -5,14 +5,13 @@
 //   scripts/with-postgres.sh npm run bench:stones -w server         (SQLite, then PostgreSQL)
 // BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_USERS and BENCH_STONES change the defaults.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { API_BASE_PATH } from '@halvoren/common';
+import { createScratchDatabase } from '../test/support/postgresDatabase.ts';
 import { load, type LoadResult } from './loadGenerator.ts';
 import { commonWord, rareWord } from './stonesSeed.ts';
 
@@ -53,25 +52,6 @@ async function startSeededServer(databaseUrl: string): Promise<Started> {
         });
         child.kill('SIGTERM');
       }),
-  };
-}
-
-async function postgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `hv_bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const client = new pg.Client({ connectionString: adminUrl });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
-    },
   };
 }
 
@@ -123,7 +103,7 @@ async function run(label: string, databaseUrl: string): Promise<void> {
 
 await run('SQLite', '');
 if (process.env.PG_URL) {
-  const database = await postgresDatabase(process.env.PG_URL);
+  const database = await createScratchDatabase(process.env.PG_URL, 'hv_bench');
   try {
     await run('PostgreSQL', database.url);
   } finally {

@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_BASE_PATH } from '@halvoren/common';
@@ -8,6 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { stoneSearchText } from '../src/modules/stones/searchText.ts';
 import { buildServer } from '../src/server.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
+import { freePort, waitUntilServing } from './support/serverProcess.ts';
 import { stoneFields } from './support/stones.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
@@ -24,19 +24,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        address && typeof address === 'object' ? resolve(address.port) : reject(new Error()),
-      );
-    });
-  });
-}
-
 async function startProcess(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
     cwd: serverDir,
@@ -50,17 +37,8 @@ async function startProcess(port: number): Promise<ChildProcess> {
     },
     stdio: 'ignore',
   });
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the server exited with code ${child.exitCode}`);
-    const up = await fetch(`http://127.0.0.1:${port}/`).then(
-      () => true,
-      () => false,
-    );
-    if (up) return child;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the server did not start');
+  await waitUntilServing(`http://127.0.0.1:${port}/`, child);
+  return child;
 }
 
 /** One create over its own connection; resolves with the answered id, or null when none came back. */

@@ -1,12 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { loadConfig, type ServerConfig } from '../../src/config.ts';
 import type { Clock } from '../../src/context.ts';
 import type { EndpointModule } from '../../src/http/endpoint.ts';
 import { buildServer, type BuiltServer } from '../../src/server.ts';
+import { createScratchDatabase, type ScratchDatabase } from './postgresDatabase.ts';
 
 /**
  * Which database the suite runs on: SQLite by default, PostgreSQL when HV_TEST_DB=postgres and PG_URL
@@ -56,26 +55,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
-async function createPgDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+async function createPgDatabase(): Promise<ScratchDatabase> {
   const adminUrl = process.env.PG_URL;
   if (!adminUrl)
     throw new Error(
       'HV_TEST_DB=postgres needs PG_URL, a PostgreSQL server the tests may create databases on',
     );
-  const name = `hv_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const client = new pg.Client({ connectionString: adminUrl });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
-    },
-  };
+  return createScratchDatabase(adminUrl, 'hv_test');
 }
