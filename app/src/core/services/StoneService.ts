@@ -1,5 +1,5 @@
 import { ApiClient, type JsonObject } from '../api/ApiClient.ts';
-import { JsonTypeError, optionalText, strictInt, text } from '../models/json.ts';
+import { answerList, JsonTypeError, optionalText, strictInt, text } from '../models/json.ts';
 import { Stone } from '../models/Stone.ts';
 
 const stonesFile = 'stones.php';
@@ -64,10 +64,8 @@ export class StoneService {
     if (given(options.category)) query.category = options.category;
     if (given(options.search)) query.search = options.search;
     const answer = await ApiClient.get(stonesFile, query);
-    const items = answer.stones;
-    if (!Array.isArray(items)) throw new JsonTypeError('stones', 'an array', items);
     return {
-      stones: items.map((item) => Stone.fromJson(item)),
+      stones: answerList(answer, 'stones', { required: true }).map((item) => Stone.fromJson(item)),
       total: strictInt(answer, 'total', 0),
       pages: strictInt(answer, 'pages', 1),
     };
@@ -125,8 +123,6 @@ export class StoneService {
   /** The user's stones of this day in earlier years, as the server sends them. */
   async anniversaries(): Promise<JsonObject[]> {
     const answer = await ApiClient.get(stonesFile, { action: 'anniversaries' });
-    const items = answer.anniversaries ?? [];
-    if (!Array.isArray(items)) throw new JsonTypeError('anniversaries', 'an array', items);
-    return items as JsonObject[];
+    return answerList(answer, 'anniversaries') as JsonObject[];
   }
 }
