@@ -2,11 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../core/navigation/NavigatorContext.ts';
+import { useStillShown } from '../core/navigation/useStillShown.ts';
 import { leaveDeadEnd } from './startDestination.ts';
 
 /** A page that cannot be shown: its title, what happened, and one way out. */
 export function DeadEndView({ title, detail }: { title: string; detail: string }) {
   const navigator = useNavigator();
+  const stillShown = useStillShown();
   return (
     <Box
       component="main"
@@ -26,7 +28,7 @@ export function DeadEndView({ title, detail }: { title: string; detail: string }
         {detail}
       </Typography>
       <Box>
-        <Button variant="contained" onClick={() => void leaveDeadEnd(navigator)}>
+        <Button variant="contained" onClick={() => void leaveDeadEnd(navigator, stillShown)}>
           {navigator.canPop() ? 'Înapoi' : 'Mergi mai departe'}
         </Button>
       </Box>

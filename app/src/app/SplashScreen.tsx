@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../core/navigation/NavigatorContext.ts';
+import { useStillShown } from '../core/navigation/useStillShown.ts';
 import { IntroPrefs, type IntroVariant } from '../core/services/IntroPrefs.ts';
 import { _BrandSplash } from './_BrandSplash.tsx';
 import { startDestination } from './startDestination.ts';
@@ -25,28 +26,24 @@ function chooseVariant(): Promise<IntroVariant> {
 export function SplashScreen() {
   const navigator = useNavigator();
   const [variant, setVariant] = useState<IntroVariant | null>(null);
-  const shown = useRef(false);
+  const stillShown = useStillShown();
   const choosing = useRef<Promise<IntroVariant> | null>(null);
   const leaving = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
     // Kept across a remount of the same page, so a launch is counted once.
     choosing.current ??= chooseVariant();
     void choosing.current.then((chosen) => {
-      if (shown.current) setVariant(chosen);
+      if (stillShown()) setVariant(chosen);
     });
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [stillShown]);
 
   const goNext = useCallback(async () => {
-    if (!shown.current || leaving.current) return;
+    if (!stillShown() || leaving.current) return;
     leaving.current = true;
     const destination = await startDestination();
-    if (shown.current) navigator.go(destination);
-  }, [navigator]);
+    if (stillShown()) navigator.go(destination);
+  }, [navigator, stillShown]);
 
   if (variant === null) return <_BrandSplash />;
   return <Intro variant={variant} onFinished={goNext} />;

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { memorySecureStore, setSecureStoreForTests } from '../platform/secureStore/index.ts';
 import { HalvorenApp } from './HalvorenApp.tsx';
 import { createAppNavigator } from './router.ts';
 
@@ -71,4 +72,17 @@ it('opens the reset screens with their documented values', async () => {
   expect(await screen.findByRole('heading', { name: 'Aștept aprobarea…' })).toBeVisible();
   act(() => void navigator.push('/reset/otp', { requestToken: 't', email: 'a@b.ro' }));
   expect(await screen.findByRole('heading', { name: 'Verifică emailul' })).toBeVisible();
+});
+
+it('a dead end left while the start is being looked up does not open the start over the next page', async () => {
+  let open: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const store = memorySecureStore({});
+  setSecureStoreForTests({ ...store, getString: async (key: string) => (await gate, store.getString(key)) });
+  const navigator = openAt('/nowhere');
+  fireEvent.click(await screen.findByRole('button', { name: 'Mergi mai departe' }));
+  act(() => navigator.go('/forgot-password'));
+  await act(async () => open());
+  expect(navigator.top.location).toBe('/forgot-password');
+  expect(navigator.getPages()).toHaveLength(1);
 });

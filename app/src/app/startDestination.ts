@@ -13,8 +13,12 @@ export async function startDestination(): Promise<'/home' | '/login'> {
   }
 }
 
-/** Leaves a dead end (an unknown address, a failed page) for the way back, or else the start. */
-export async function leaveDeadEnd(navigator: StackNavigator): Promise<void> {
+/**
+ * Leaves a dead end (an unknown address, a failed page) for the way back, or else the start; the start
+ * is not opened once the dead end is gone meanwhile.
+ */
+export async function leaveDeadEnd(navigator: StackNavigator, stillShown: () => boolean): Promise<void> {
   if (navigator.pop()) return;
-  navigator.go(await startDestination());
+  const destination = await startDestination();
+  if (stillShown()) navigator.go(destination);
 }

@@ -11,7 +11,7 @@ import { AuthPage, LinkButton, SmallSpinner } from './AuthPage.tsx';
 import { NoticeBar } from './NoticeBar.tsx';
 import { answerText, openCodeStep, openNewPasswordStep } from './resetSteps.ts';
 import { ResetStatusPoll, type ResetStatus } from './ResetStatusPoll.ts';
-import { useStillShown } from './useStillShown.ts';
+import { useStillShown } from '../../core/navigation/useStillShown.ts';
 
 export interface ResetWaitScreenProps {
   requestToken: string;

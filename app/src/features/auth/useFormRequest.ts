@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useStillShown } from './useStillShown.ts';
+import { useStillShown } from '../../core/navigation/useStillShown.ts';
 
 export interface FormRequest {
   /** A request of the form is running: its button shows a spinner and is disabled. */
