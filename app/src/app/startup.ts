@@ -3,7 +3,7 @@ import { AuthService } from '../core/services/AuthService.ts';
 import { UpdateService } from '../core/services/UpdateService.ts';
 import { pushService } from '../platform/push/index.ts';
 import { createErrorHook } from './errorHook.ts';
-import { setUpPushMessaging } from './pushSetup.ts';
+import { setUpPushHandling } from './push/pushHandling.ts';
 
 export const pushUnavailableLine = 'Firebase indisponibil pe această platformă, push dezactivat: ';
 
@@ -30,7 +30,7 @@ export async function startApp(mount: () => void): Promise<void> {
   }
   if (pushOn) {
     try {
-      await setUpPushMessaging(push);
+      await setUpPushHandling(push);
     } catch (error) {
       // Push is up but its messaging is not: the app still opens, without notifications.
       console.warn('Notificările nu au putut fi pregătite:', error);
