@@ -11,11 +11,6 @@ export interface AccessTokenVerifier {
   verify(token: string): Promise<TokenCheck>;
 }
 
-/** Until accounts exist no token is valid: every protected action answers 401. */
-export const refuseAllTokens: AccessTokenVerifier = {
-  verify: async () => ({ ok: false }),
-};
-
 /** The token of an "Authorization: Bearer <token>" header, or null when the header is absent or of another kind. */
 export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;

@@ -175,6 +175,3 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
-
-export const fail = (status: number, text: string, field?: string): HttpError =>
-  new HttpError(status, text, field);

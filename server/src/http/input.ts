@@ -73,12 +73,6 @@ export const optional =
   (value, name) =>
     value === undefined || value === null ? undefined : reader(value, name);
 
-/** Absent reads as undefined, JSON null as null: the two differ for partial updates. */
-export const nullable =
-  <T>(reader: Reader<T>): Reader<T | null | undefined> =>
-  (value, name) =>
-    value === undefined ? undefined : value === null ? null : reader(value, name);
-
 export function arrayOf<T>(reader: Reader<T>, options: { max?: number } = {}): Reader<T[]> {
   return (value, name) => {
     if (value === undefined || value === null) throw bad(inputErrors.missing(name), name);
