@@ -3,9 +3,25 @@ import type { Identity } from '../../http/auth.ts';
 
 const algorithm = 'HS256';
 const issuer = 'halvoren';
+/** Verified tokens kept; a full store is emptied, since a token is cheap to verify once more. */
+const verifiedKept = 10_000;
+
+interface Verified {
+  identity: Identity;
+  /** The expiry in seconds since the epoch, as the token states it. */
+  expiresAt: number | undefined;
+}
 
 /** Signs and reads the access tokens; a token names its user and the session it belongs to. */
 export class AccessTokens {
+  /**
+   * Checking the signature costs more than the rest of a small request, and a client sends the same
+   * token for its whole lifetime. The signature of one exact text never changes its verdict, so the
+   * claims of tokens found good are kept by their text; the expiry is still checked on every use, and
+   * the session behind the token is checked by the caller as before.
+   */
+  private readonly verified = new Map<string, Verified>();
+
   constructor(
     private readonly key: Uint8Array,
     private readonly lifetimeSeconds: number,
@@ -24,6 +40,12 @@ export class AccessTokens {
 
   /** The identity a token claims, or null when it is malformed, forged or expired. */
   async read(token: string, now: Date): Promise<Identity | null> {
+    const known = this.verified.get(token);
+    if (known) {
+      return known.expiresAt === undefined || known.expiresAt > Math.floor(now.getTime() / 1000)
+        ? { ...known.identity }
+        : null;
+    }
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: [algorithm],
@@ -39,6 +61,8 @@ export class AccessTokens {
       ) {
         return null;
       }
+      if (this.verified.size >= verifiedKept) this.verified.clear();
+      this.verified.set(token, { identity: { userId, sessionId }, expiresAt: payload.exp });
       return { userId, sessionId };
     } catch {
       return null;
