@@ -108,15 +108,36 @@ export class StoneRepository {
       .execute();
   }
 
-  /** One page of the journal, newest event first. */
-  journalPage(query: JournalQuery, limit: number, offset: number): Promise<StoneRow[]> {
-    return this.withAuthor()
+  /**
+   * One page of the journal, newest event first, with the number of stones in the whole journal. The
+   * count rides along as a sub-query of the page, which both databases run once, so a page is one
+   * round trip; only a page past the end, which has no row to carry it, asks for the count apart.
+   */
+  async journalPage(
+    query: JournalQuery,
+    limit: number,
+    offset: number,
+  ): Promise<{ rows: StoneRow[]; total: number }> {
+    const counted = await this.withAuthor()
+      .select((eb) =>
+        eb
+          .selectFrom('stones')
+          .where(this.journalWhere(query))
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .as('journal_total'),
+      )
       .where(this.journalWhere(query))
       .orderBy('stones.event_date', 'desc')
       .orderBy('stones.id', 'desc')
       .limit(limit)
       .offset(offset)
       .execute();
+    const first = counted[0];
+    if (first === undefined) return { rows: [], total: offset === 0 ? 0 : await this.journalCount(query) };
+    return {
+      rows: counted.map(({ journal_total: _total, ...row }) => row),
+      total: Number(first.journal_total),
+    };
   }
 
   async journalCount(query: JournalQuery): Promise<number> {

@@ -151,9 +151,8 @@ export class StoneService {
       ...(request.search ? { searchPattern: containsPattern(request.search) } : {}),
     };
     const offset = (request.page - 1) * request.perPage;
-    const [rows, total, viewer] = await Promise.all([
+    const [{ rows, total }, viewer] = await Promise.all([
       this.repository.journalPage(query, request.perPage, offset),
-      this.repository.journalCount(query),
       this.viewer(userId),
     ]);
     return {
