@@ -1,4 +1,4 @@
-import type { Insertable, Kysely } from 'kysely';
+import { sql, type Insertable, type Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { LinkStatus, StoneLinksTable } from './tables.ts';
 
@@ -111,11 +111,13 @@ export class LinkRepository {
         .selectFrom('stone_links')
         .innerJoin('stones as other', 'other.id', `stone_links.${there}`)
         .innerJoin('users as author', 'author.id', 'other.user_id')
-        .select([
+        .select((eb) => [
           'stone_links.id',
           'stone_links.link_type',
           `stone_links.${here} as stone_id`,
-          'stone_links.paragraph_index',
+          here === 'stone_id_a'
+            ? eb.ref('stone_links.paragraph_index').as('paragraph_index')
+            : sql<number>`-1`.as('paragraph_index'),
           'other.id as other_id',
           'other.user_id as other_user_id',
           'other.title as other_title',
@@ -126,14 +128,10 @@ export class LinkRepository {
           'author.avatar_url as other_author_avatar',
         ])
         .where(`stone_links.${here}`, 'in', stoneIds)
-        .where('stone_links.status', '=', 'approved')
-        .orderBy('stone_links.id')
-        .execute();
-    const [onA, onB] = await Promise.all([
-      side('stone_id_a', 'stone_id_b'),
-      side('stone_id_b', 'stone_id_a'),
-    ]);
-    return [...onA, ...onB.map((row) => ({ ...row, paragraph_index: -1 }))].sort((x, y) => x.id - y.id);
+        .where('stone_links.status', '=', 'approved');
+    // Both directions in one statement; a link between two stones of the same answer appears once on each.
+    const rows = await side('stone_id_a', 'stone_id_b').unionAll(side('stone_id_b', 'stone_id_a')).execute();
+    return rows.sort((x, y) => x.id - y.id);
   }
 }
 
