@@ -164,13 +164,16 @@ describe('what the answers may hold', () => {
     await expect(service.submit('Mi-e frică')).resolves.toBe(id);
   });
 
-  it.each([[{ result_id: 'abc' }], [{ ok: true }], [{ result_id: null }]])(
-    'submit fails on %j',
-    async (answer) => {
-      next = answer;
-      await expect(service.submit('Mi-e frică')).rejects.toBeInstanceOf(JsonTypeError);
-    },
-  );
+  it.each([
+    [{ result_id: 'abc' }],
+    [{ ok: true }],
+    [{ result_id: null }],
+    [{ result_id: 4.5 }],
+    [{ result_id: [42] }],
+  ])('submit fails on %j', async (answer) => {
+    next = answer;
+    await expect(service.submit('Mi-e frică')).rejects.toBeInstanceOf(JsonTypeError);
+  });
 
   it('sends the question unchanged, with the action written in the path', async () => {
     next = { result_id: 1 };

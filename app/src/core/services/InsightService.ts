@@ -4,8 +4,8 @@ import {
   asJsonObject,
   JsonTypeError,
   lenientInt,
+  lenientIntOrNone,
   optionalText,
-  parseInteger,
   text,
   type RecordFields,
 } from '../models/json.ts';
@@ -139,10 +139,9 @@ export class BiblePassage {
   }
 }
 
-/** The id of an accepted question: an integer as it is, else its text by the integer grammar. */
+/** The id of an accepted question: an integer as it is, or a text by the integer grammar; nothing else. */
 function resultIdOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const id = value === undefined || value === null ? null : parseInteger(String(value));
+  const id = lenientIntOrNone(value);
   if (id === null) throw new JsonTypeError('result_id', 'an integer', value);
   return id;
 }
