@@ -1,3 +1,4 @@
+import { API_BASE_PATH } from '@halvoren/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rateLimitDefaults } from '../src/config.ts';
 import { inputErrors, refusals } from '../src/http/errors.ts';
@@ -124,6 +125,29 @@ describe('log.php', () => {
     ]);
     expect(rows[1]?.extras?.length).toBeLessThan(4100);
     expect(JSON.parse(rows[1]!.extras!)).toEqual({ truncated: expect.stringMatching(/^\{"widget":"x+$/) });
+  });
+
+  it('drops secret keys at any depth and stores deeply nested values cut', async () => {
+    await clear();
+    const event = {
+      message: { text: 'sign-in failed', body: { email: 'ana@example.ro', password: 'never stored' } },
+      request: { headers: { Authorization: 'Bearer never-stored' }, tries: [{ jwt: 'never stored' }] },
+    };
+    // Written as text: nesting this deep is more than JSON.stringify itself can take.
+    const deep = `${'['.repeat(100_000)}"bottom"${']'.repeat(100_000)}`;
+    const res = await t.server.inject({
+      method: 'POST',
+      url: `${API_BASE_PATH}/log.php`,
+      headers: { 'content-type': 'application/json' },
+      payload: `{"events": [${JSON.stringify(event).slice(0, -1)}, "deep": ${deep}}]}`,
+    });
+    expect(res.json()).toEqual({ ok: true });
+    const [row] = await storedRows();
+    expect(JSON.stringify(row)).not.toMatch(/never/);
+    expect(JSON.parse(row!.message)).toEqual({ text: 'sign-in failed', body: { email: 'ana@example.ro' } });
+    const extras = JSON.parse(row!.extras!) as { request: unknown; deep: unknown };
+    expect(extras.request).toEqual({ headers: {}, tries: [{}] });
+    expect(JSON.stringify(extras.deep)).toBe('[[[[[[["…"]]]]]]]');
   });
 
   it('keeps only the newest events once the table holds its maximum', async () => {

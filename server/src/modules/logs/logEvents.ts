@@ -14,17 +14,21 @@ export const logEventBounds = {
 
 const ownKeys = new Set(['level', 'type', 'message', 'ts']);
 
+/** Nesting kept of a reported value; anything deeper is stored as "…", so no report overflows the stack. */
+const maxNesting = 8;
+
 export type LogRow = Insertable<ClientLogsTable>;
 
 /**
  * Turns one reported event into a row. The app sends {"level", "type", "message", "ts"} from its request
  * log and the same plus extra keys from its usage log; anything else sent is read as loosely as it can
- * be, since a log must never refuse the report of a fault. Keys that name a secret are never stored.
+ * be, since a log must never refuse the report of a fault. Keys that name a secret are never stored, at
+ * any depth of the event.
  */
 export function logRow(event: Record<string, unknown>, userId: number | null, receivedAt: string): LogRow {
   const extras: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(event)) {
-    if (!ownKeys.has(key) && !isSecretKey(key)) extras[key] = value;
+    if (!ownKeys.has(key) && !isSecretKey(key)) extras[key] = withoutSecrets(value, 1);
   }
   const extrasJson = Object.keys(extras).length > 0 ? JSON.stringify(extras) : null;
   return {
@@ -45,7 +49,18 @@ export function logRow(event: Record<string, unknown>, userId: number | null, re
 
 function asText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : JSON.stringify(withoutSecrets(value, 0));
+}
+
+function withoutSecrets(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= maxNesting) return '…';
+  if (Array.isArray(value)) return value.map((item) => withoutSecrets(item, depth + 1));
+  const kept: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (!isSecretKey(key)) kept[key] = withoutSecrets(item, depth + 1);
+  }
+  return kept;
 }
 
 /** Cuts by code points so a diacritic or emoji is never split. */
