@@ -4,7 +4,7 @@ import type { ServerConfig } from './config.ts';
 import { systemClock, type AppContext, type Clock } from './context.ts';
 import { migrateToLatest, openDatabase } from './db/database.ts';
 import { endpointModules } from './endpoints/index.ts';
-import { installErrorContract, installJsonBodyParser } from './http/contract.ts';
+import { answerFrameworkError, installErrorContract, installJsonBodyParser } from './http/contract.ts';
 import { allowedOrigins, installCors } from './http/cors.ts';
 import { registerEndpoints } from './http/dispatcher.ts';
 import type { EndpointModule } from './http/endpoint.ts';
@@ -61,7 +61,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   const server = Fastify({
     bodyLimit: config.bodyLimitBytes,
     logger: options.logger ? loggerOptions(config.logLevel) : false,
-    // The app's ids and tokens travel in query values; keep them flat texts.
+    frameworkErrors: answerFrameworkError,
     routerOptions: { ignoreTrailingSlash: true },
   });
   server.addHook('onClose', async () => {

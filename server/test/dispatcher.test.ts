@@ -142,6 +142,16 @@ describe('the dispatcher', () => {
     }
   });
 
+  it.each([`${api}/%c0.php?action=x`, '/media/%', '/updates/%zz.apk'])(
+    'answers the malformed address %s with the JSON 400 of the catalogue',
+    async (url) => {
+      const res = await t.server.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(400);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.json()).toEqual({ error: refusals.malformedAddress });
+    },
+  );
+
   it('answers CORS preflights for the app origins only', async () => {
     const ask = (origin: string) =>
       t.server.inject({

@@ -17,6 +17,24 @@ export function installErrorContract(server: FastifyInstance): void {
   });
 }
 
+/**
+ * Failures Fastify meets before any route is chosen, such as an address with a broken percent escape;
+ * without this handler they would answer in Fastify's own English form. Give it to Fastify as its
+ * `frameworkErrors` option.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_BAD_URL') {
+    sendError(reply, 400, refusals.malformedAddress);
+    return;
+  }
+  request.log.error({ err: error }, 'request failed before routing');
+  sendError(reply, 500, refusals.serverError);
+}
+
 export function sendError(
   reply: FastifyReply,
   status: number,

@@ -20,6 +20,7 @@ export const refusals = {
   // The answer contract itself
   unknownEndpoint: 'Adresa cerută nu există.',
   unknownAction: 'Acțiunea cerută nu există.',
+  malformedAddress: 'Adresa cerută nu este scrisă corect.',
   missingAction: 'Lipsește acțiunea cerută.',
   methodNotAllowed: 'Metoda HTTP nu este acceptată pentru această acțiune.',
   invalidJson: 'Cererea nu conține un JSON valid.',
