@@ -48,9 +48,14 @@ export async function decodeWithCanvas(bytes: Uint8Array): Promise<DecodedImage 
     });
   }
   const { width, height } = bitmap;
-  const { context } = canvasOf(width, height);
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
+  let context: Canvas2d;
+  try {
+    context = canvasOf(width, height).context;
+    context.drawImage(bitmap, 0, 0);
+  } finally {
+    // The decoded pixels held by the bitmap are let go even when no canvas could take them.
+    bitmap.close();
+  }
   const { data } = context.getImageData(0, 0, width, height);
   return { width, height, data, orientation: await orientationOf(bytes) };
 }
