@@ -88,7 +88,6 @@ export function AuthPage({ symbol, title, subtitle, onBack, children, footer, ba
   );
 }
 
-/** The card's heading. */
 export function CardHeading({ children }: { children: string }) {
   return (
     <Typography variant="h3" component="h2">
