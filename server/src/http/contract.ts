@@ -64,7 +64,7 @@ function frameworkError(error: FastifyError): { status: number; text: string } |
   }
   if (error.statusCode === 429) return { status: 429, text: refusals.tooManyRequests };
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-    return { status: error.statusCode, text: refusals.invalidJson };
+    return { status: error.statusCode, text: refusals.badRequest };
   }
   return null;
 }

@@ -24,6 +24,7 @@ export const refusals = {
   missingAction: 'Lipsește acțiunea cerută.',
   methodNotAllowed: 'Metoda HTTP nu este acceptată pentru această acțiune.',
   invalidJson: 'Cererea nu conține un JSON valid.',
+  badRequest: 'Cererea nu este validă.',
   bodyNotObject: 'Corpul cererii trebuie să fie un obiect JSON.',
   unsupportedContentType: 'Tipul conținutului nu este acceptat.',
   bodyTooLarge: 'Cererea este prea mare.',
