@@ -30,8 +30,10 @@ export function UpdateSheet({ run, onDismiss }: { run: UpdateRun; onDismiss: () 
         justifyContent: 'flex-end',
       }}
     >
+      {/* A tap beside the sheet closes it; screen-reader users close it with the back gesture instead. */}
       <Box
         data-testid="update-sheet-backdrop"
+        aria-hidden
         onClick={onDismiss}
         sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.5)' }}
       />
