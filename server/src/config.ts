@@ -93,7 +93,8 @@ export function loadConfig(
 ): ServerConfig {
   const port = readPort(env.PORT ?? '8080');
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
-  const dataDir = path.resolve(nonEmpty(env.DATA_DIR) ?? './data');
+  // npm runs workspace scripts inside server/; a relative folder means the one the command was typed in.
+  const dataDir = path.resolve(env.INIT_CWD ?? process.cwd(), nonEmpty(env.DATA_DIR) ?? './data');
   const publicOrigin = (nonEmpty(env.PUBLIC_ORIGIN) ?? `http://${host}:${port}`).replace(/\/+$/, '');
   const appDist = nonEmpty(env.APP_DIST_DIR) ?? defaultAppDist;
   const base: Omit<ServerConfig, 'tokenSigningKey'> = {
