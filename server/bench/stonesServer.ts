@@ -20,6 +20,9 @@ const seeded = await seedStones(app, {
   benchUserStones: 1200,
 });
 const seedSeconds = (Date.now() - started) / 1000;
+// Index the seeded stones for the insight search now, so its background catch-up does not hold the
+// database while the journal is measured.
+await app.insight.indexer.refresh(null, Number.POSITIVE_INFINITY);
 await server.listen({ port: 0, host: '127.0.0.1' });
 const address = server.server.address();
 const port = address && typeof address === 'object' ? address.port : 0;
