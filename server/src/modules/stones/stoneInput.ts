@@ -1,23 +1,26 @@
 import { HttpError, refusals } from '../../http/errors.ts';
 import { codePointLength } from '../../http/input.ts';
 import { isCalendarDay } from './calendar.ts';
+import type { StonesTable } from './tables.ts';
 import { categoryKeys, moodKeys } from './vocabulary.ts';
 
 /** A stone's fields as the editor sends them, checked. Texts are kept as sent; the app trims them. */
-export interface StoneFields {
-  title: string;
-  summary: string | null;
-  body: string;
-  category_key: string;
-  mood_context: string | null;
-  journey_id: number | null;
-  is_public: number;
-  is_anonymous: number;
-  is_anchor: number;
-  verse_ref: string | null;
+export type StoneFields = Pick<
+  StonesTable,
+  | 'title'
+  | 'summary'
+  | 'body'
+  | 'category_key'
+  | 'mood_context'
+  | 'journey_id'
+  | 'is_public'
+  | 'is_anonymous'
+  | 'is_anchor'
+  | 'verse_ref'
+> & {
   /** null: the stone's creation day. */
   event_date: string | null;
-}
+};
 
 export const summaryMaxLength = 160;
 const titleMaxLength = 200;
