@@ -1,3 +1,9 @@
+import type {
+  AccessRequestedAnswer,
+  AccessStatusAnswer,
+  OkJson,
+  PendingAccessRequestsAnswer,
+} from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { refusals } from '../http/errors.ts';
 import { int } from '../http/input.ts';
@@ -15,27 +21,30 @@ export const accessRequestsEndpoint: EndpointModule = {
       auth: 'required',
       query: { stone_id: id },
       body: { message: typedText({ max: 300, tooLong: refusals.accessMessageTooLong }) },
-      handler: async ({ app, query, body, identity }) => ({
-        ok: true,
-        status: await new AccessRequestService(app).request(identity.userId, query.stone_id, body.message),
-      }),
+      handler: async ({ app, query, body, identity }) =>
+        ({
+          ok: true,
+          status: await new AccessRequestService(app).request(identity.userId, query.stone_id, body.message),
+        }) satisfies AccessRequestedAnswer,
     }),
 
     my_status: action({
       method: 'GET',
       auth: 'required',
       query: { stone_id: id },
-      handler: async ({ app, query, identity }) => ({
-        status: await new AccessRequestService(app).statusOf(identity.userId, query.stone_id),
-      }),
+      handler: async ({ app, query, identity }) =>
+        ({
+          status: await new AccessRequestService(app).statusOf(identity.userId, query.stone_id),
+        }) satisfies AccessStatusAnswer,
     }),
 
     pending: action({
       method: 'GET',
       auth: 'required',
-      handler: async ({ app, identity }) => ({
-        pending: await new AccessRequestService(app).pendingFor(identity.userId),
-      }),
+      handler: async ({ app, identity }) =>
+        ({
+          pending: await new AccessRequestService(app).pendingFor(identity.userId),
+        }) satisfies PendingAccessRequestsAnswer,
     }),
 
     grant: action({
@@ -44,7 +53,7 @@ export const accessRequestsEndpoint: EndpointModule = {
       query: { id },
       handler: async ({ app, query, identity }) => {
         await new AccessRequestService(app).grant(identity.userId, query.id);
-        return { ok: true };
+        return { ok: true } satisfies OkJson;
       },
     }),
 
@@ -54,7 +63,7 @@ export const accessRequestsEndpoint: EndpointModule = {
       query: { id },
       handler: async ({ app, query, identity }) => {
         await new AccessRequestService(app).decline(identity.userId, query.id);
-        return { ok: true };
+        return { ok: true } satisfies OkJson;
       },
     }),
   },

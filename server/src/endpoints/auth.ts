@@ -1,3 +1,10 @@
+import type {
+  OkJson,
+  ResetStatusAnswer,
+  SignedInAnswer,
+  TokenPairAnswer,
+  UserAnswer,
+} from '@halvoren/common';
 import type { FastifyReply } from 'fastify';
 import type { RateLimitName } from '../config.ts';
 import type { AppContext } from '../context.ts';
@@ -18,7 +25,7 @@ async function limit(app: AppContext, reply: FastifyReply, name: RateLimitName, 
   }
 }
 
-async function signedInAnswer(app: AppContext, signedIn: SignedIn) {
+async function signedInAnswer(app: AppContext, signedIn: SignedIn): Promise<SignedInAnswer> {
   return {
     token: signedIn.token,
     refresh_token: signedIn.refreshToken,
@@ -44,7 +51,7 @@ export const authEndpoint: EndpointModule = {
       body: { refresh_token: text({ min: 1, max: 200 }) },
       handler: async ({ app, body }) => {
         const pair = await app.accounts.refresh(body.refresh_token);
-        return { token: pair.token, refresh_token: pair.refreshToken };
+        return { token: pair.token, refresh_token: pair.refreshToken } satisfies TokenPairAnswer;
       },
     }),
 
@@ -89,7 +96,7 @@ export const authEndpoint: EndpointModule = {
         const user = await app.accounts.userById(identity.userId);
         // The session check passed, so the user exists unless it was removed a moment ago.
         if (!user) throw new HttpError(401, refusals.sessionExpired);
-        return { user: await app.accounts.userJson(user) };
+        return { user: await app.accounts.userJson(user) } satisfies UserAnswer;
       },
     }),
 
@@ -98,7 +105,7 @@ export const authEndpoint: EndpointModule = {
       auth: 'required',
       handler: async ({ app, identity }) => {
         await app.accounts.logout(identity);
-        return { ok: true };
+        return { ok: true } satisfies OkJson;
       },
     }),
 
@@ -119,7 +126,7 @@ export const authEndpoint: EndpointModule = {
       query: { request_token: requestToken },
       handler: async ({ app, query, request, reply }) => {
         await limit(app, reply, 'reset_status_address', request.ip);
-        return { status: await app.passwordResets.status(query.request_token) };
+        return { status: await app.passwordResets.status(query.request_token) } satisfies ResetStatusAnswer;
       },
     }),
 
@@ -130,7 +137,7 @@ export const authEndpoint: EndpointModule = {
       handler: async ({ app, body, request, reply }) => {
         await limit(app, reply, 'reset_code_address', request.ip);
         await app.passwordResets.verifyCode(body.request_token, body.code);
-        return { ok: true };
+        return { ok: true } satisfies OkJson;
       },
     }),
 
@@ -140,7 +147,7 @@ export const authEndpoint: EndpointModule = {
       body: { request_token: requestToken, new_password: fields.newPassword },
       handler: async ({ app, body }) => {
         await app.passwordResets.confirm(body.request_token, body.new_password);
-        return { ok: true };
+        return { ok: true } satisfies OkJson;
       },
     }),
 
@@ -151,7 +158,7 @@ export const authEndpoint: EndpointModule = {
       body: { id: int({ min: 1 }), action: decision },
       handler: async ({ app, body, identity }) => {
         await app.passwordResets.decide(identity, body.id, body.action !== 'deny');
-        return { ok: true };
+        return { ok: true } satisfies OkJson;
       },
     }),
   },

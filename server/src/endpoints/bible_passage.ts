@@ -1,3 +1,4 @@
+import type { BiblePassageJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int } from '../http/input.ts';
@@ -13,7 +14,7 @@ export const biblePassageEndpoint: EndpointModule = {
       handler: async ({ app, query }) => {
         const passage = await app.bible.passage(query.id);
         if (!passage) throw new HttpError(404, refusals.biblePassageMissing);
-        return { ...passage };
+        return { ...passage } satisfies BiblePassageJson;
       },
     }),
   },

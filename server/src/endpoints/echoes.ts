@@ -1,3 +1,10 @@
+import type {
+  EchoAddedAnswer,
+  EchoCategoriesAnswer,
+  EchoListAnswer,
+  SavedAnswer,
+  SaveStatusAnswer,
+} from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { refusals } from '../http/errors.ts';
 import { int } from '../http/input.ts';
@@ -17,9 +24,10 @@ export const echoesEndpoint: EndpointModule = {
       method: 'GET',
       auth: 'required',
       query: stoneQuery,
-      handler: async ({ app, query, identity }) => ({
-        by_paragraph: await new EchoService(app).byParagraph(identity.userId, query.stone_id),
-      }),
+      handler: async ({ app, query, identity }) =>
+        ({
+          by_paragraph: await new EchoService(app).byParagraph(identity.userId, query.stone_id),
+        }) satisfies EchoListAnswer,
     }),
 
     add: action({
@@ -38,7 +46,7 @@ export const echoesEndpoint: EndpointModule = {
           categoryId: body.category_id,
           body: body.body,
         });
-        return { ok: true, id: echoId };
+        return { ok: true, id: echoId } satisfies EchoAddedAnswer;
       },
     }),
 
@@ -46,7 +54,8 @@ export const echoesEndpoint: EndpointModule = {
     categories: action({
       method: 'GET',
       auth: 'none',
-      handler: async ({ app }) => ({ categories: await new EchoService(app).categories() }),
+      handler: async ({ app }) =>
+        ({ categories: await new EchoService(app).categories() }) satisfies EchoCategoriesAnswer,
     }),
 
     ...attachmentActions((app) => new EchoService(app)),
@@ -57,7 +66,7 @@ export const echoesEndpoint: EndpointModule = {
       query: stoneQuery,
       handler: async ({ app, query, identity }) => {
         await new SaveService(app).save(identity.userId, query.stone_id);
-        return { ok: true, saved: true };
+        return { ok: true, saved: true } satisfies SavedAnswer;
       },
     }),
 
@@ -67,7 +76,7 @@ export const echoesEndpoint: EndpointModule = {
       query: stoneQuery,
       handler: async ({ app, query, identity }) => {
         await new SaveService(app).unsave(identity.userId, query.stone_id);
-        return { ok: true, saved: false };
+        return { ok: true, saved: false } satisfies SavedAnswer;
       },
     }),
 
@@ -76,9 +85,10 @@ export const echoesEndpoint: EndpointModule = {
       method: 'GET',
       auth: 'required',
       query: stoneQuery,
-      handler: async ({ app, query, identity }) => ({
-        saved: await new SaveService(app).isSaved(identity.userId, query.stone_id),
-      }),
+      handler: async ({ app, query, identity }) =>
+        ({
+          saved: await new SaveService(app).isSaved(identity.userId, query.stone_id),
+        }) satisfies SaveStatusAnswer,
     }),
   },
 };

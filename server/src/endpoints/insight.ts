@@ -1,3 +1,4 @@
+import type { InsightSubmittedAnswer, OkJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { int, text } from '../http/input.ts';
 
@@ -9,9 +10,10 @@ export const insightEndpoint: EndpointModule = {
       method: 'POST',
       auth: 'required',
       body: { query: text({ trim: true, min: 5, max: 800 }) },
-      handler: async ({ app, identity, body }) => ({
-        result_id: await app.insight.submit(identity.userId, body.query),
-      }),
+      handler: async ({ app, identity, body }) =>
+        ({
+          result_id: await app.insight.submit(identity.userId, body.query),
+        }) satisfies InsightSubmittedAnswer,
     }),
     ask: action({
       method: 'POST',
@@ -42,7 +44,7 @@ export const insightEndpoint: EndpointModule = {
       auth: 'required',
       handler: async ({ app, identity }) => {
         await app.insight.warmup(identity.userId);
-        return { ok: true };
+        return { ok: true } satisfies OkJson;
       },
     }),
   },

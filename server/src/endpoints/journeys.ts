@@ -1,3 +1,11 @@
+import type {
+  DormantJourneysAnswer,
+  JourneyAnswer,
+  JourneyClosedAnswer,
+  JourneyCreatedAnswer,
+  JourneyListAnswer,
+  OkJson,
+} from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, text, type Reader } from '../http/input.ts';
@@ -25,18 +33,20 @@ export const journeysEndpoint: EndpointModule = {
       method: 'GET',
       auth: 'required',
       query: { filter },
-      handler: async ({ app, query, identity }) => ({
-        journeys: await new JourneyService(app).list(identity.userId, query.filter === 'open'),
-      }),
+      handler: async ({ app, query, identity }) =>
+        ({
+          journeys: await new JourneyService(app).list(identity.userId, query.filter === 'open'),
+        }) satisfies JourneyListAnswer,
     }),
 
     get: action({
       method: 'GET',
       auth: 'required',
       query: { id },
-      handler: async ({ app, query, identity }) => ({
-        journey: await new JourneyService(app).get(identity.userId, query.id),
-      }),
+      handler: async ({ app, query, identity }) =>
+        ({
+          journey: await new JourneyService(app).get(identity.userId, query.id),
+        }) satisfies JourneyAnswer,
     }),
 
     /** The mood is accepted for the home screen's sake; which journeys are quiet does not depend on it. */
@@ -44,9 +54,10 @@ export const journeysEndpoint: EndpointModule = {
       method: 'GET',
       auth: 'required',
       query: { mood },
-      handler: async ({ app, identity }) => ({
-        journeys: await new JourneyService(app).dormant(identity.userId),
-      }),
+      handler: async ({ app, identity }) =>
+        ({
+          journeys: await new JourneyService(app).dormant(identity.userId),
+        }) satisfies DormantJourneysAnswer,
     }),
 
     create: action({
@@ -62,15 +73,16 @@ export const journeysEndpoint: EndpointModule = {
         is_public: optionalFlag,
         is_anonymous: optionalFlag,
       },
-      handler: async ({ app, body, identity }) => ({
-        ok: true,
-        journey_id: await new JourneyService(app).create(identity.userId, {
-          title: body.title,
-          description: body.description === '' ? null : body.description,
-          isPublic: body.is_public ?? false,
-          isAnonymous: body.is_anonymous ?? true,
-        }),
-      }),
+      handler: async ({ app, body, identity }) =>
+        ({
+          ok: true,
+          journey_id: await new JourneyService(app).create(identity.userId, {
+            title: body.title,
+            description: body.description === '' ? null : body.description,
+            isPublic: body.is_public ?? false,
+            isAnonymous: body.is_anonymous ?? true,
+          }),
+        }) satisfies JourneyCreatedAnswer,
     }),
 
     close: action({
@@ -81,13 +93,14 @@ export const journeysEndpoint: EndpointModule = {
         reopen: optionalFlag,
         closing_reflection: typedText({ max: 20000, tooLong: refusals.journeyReflectionTooLong }),
       },
-      handler: async ({ app, query, body, identity }) => ({
-        ok: true,
-        closing_stone_id: await new JourneyService(app).close(identity.userId, query.id, {
-          reopen: body.reopen ?? false,
-          reflection: body.closing_reflection,
-        }),
-      }),
+      handler: async ({ app, query, body, identity }) =>
+        ({
+          ok: true,
+          closing_stone_id: await new JourneyService(app).close(identity.userId, query.id, {
+            reopen: body.reopen ?? false,
+            reflection: body.closing_reflection,
+          }),
+        }) satisfies JourneyClosedAnswer,
     }),
 
     delete: action({
@@ -96,7 +109,7 @@ export const journeysEndpoint: EndpointModule = {
       query: { id },
       handler: async ({ app, query, identity }) => {
         await new JourneyService(app).delete(identity.userId, query.id);
-        return { ok: true };
+        return { ok: true } satisfies OkJson;
       },
     }),
   },

@@ -1,3 +1,4 @@
+import type { LinkRequestedAnswer, OkJson, PendingLinksAnswer } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { int, oneOf, optional } from '../http/input.ts';
 import { LinkService } from '../modules/links/linkService.ts';
@@ -14,7 +15,7 @@ const decision = (approve: boolean) =>
     query: { id },
     handler: async ({ app, query, identity }) => {
       await new LinkService(app).decide(identity.userId, query.id, approve);
-      return { ok: true };
+      return { ok: true } satisfies OkJson;
     },
   });
 
@@ -38,16 +39,17 @@ export const linksEndpoint: EndpointModule = {
           paragraphIndex: body.paragraph_index,
           linkType: body.link_type ?? 'same_event',
         });
-        return { ok: true, ...link };
+        return { ok: true, ...link } satisfies LinkRequestedAnswer;
       },
     }),
 
     pending: action({
       method: 'GET',
       auth: 'required',
-      handler: async ({ app, identity }) => ({
-        pending: await new LinkService(app).pendingFor(identity.userId),
-      }),
+      handler: async ({ app, identity }) =>
+        ({
+          pending: await new LinkService(app).pendingFor(identity.userId),
+        }) satisfies PendingLinksAnswer,
     }),
 
     approve: decision(true),

@@ -1,3 +1,4 @@
+import type { OkJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { arrayOf, type Reader } from '../http/input.ts';
 import { storeReportedEvents } from '../modules/logs/logIntake.ts';
@@ -20,7 +21,7 @@ export const logEndpoint: EndpointModule = {
     handler: async ({ app, body, identity, request }) => {
       await app.rateLimits.hit('log_address', request.ip);
       await storeReportedEvents(app, body.events, identity?.userId ?? null);
-      return { ok: true };
+      return { ok: true } satisfies OkJson;
     },
   }),
 };

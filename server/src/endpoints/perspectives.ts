@@ -1,3 +1,4 @@
+import type { InboxAnswer, OkJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { int, optional } from '../http/input.ts';
 import { perspectiveActions } from '../modules/perspectives/perspectiveActions.ts';
@@ -9,9 +10,10 @@ export const notificationActions: EndpointModule['actions'] = {
   my_notifications: action({
     method: 'GET',
     auth: 'required',
-    handler: async ({ app, identity }) => ({
-      notifications: await app.notifications.inboxOf(identity.userId),
-    }),
+    handler: async ({ app, identity }) =>
+      ({
+        notifications: await app.notifications.inboxOf(identity.userId),
+      }) satisfies InboxAnswer,
   }),
 
   /** Without an id every entry of the caller is marked read; an id of someone else's entry changes nothing. */
@@ -22,7 +24,7 @@ export const notificationActions: EndpointModule['actions'] = {
     handler: async ({ app, query, identity }) => {
       if (query.id === undefined) await app.notifications.markAllRead(identity.userId);
       else await app.notifications.markRead(identity.userId, query.id);
-      return { ok: true };
+      return { ok: true } satisfies OkJson;
     },
   }),
 };

@@ -1,3 +1,4 @@
+import type { OkJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { optional, text, type Reader } from '../http/input.ts';
@@ -38,7 +39,7 @@ export const profileActions: EndpointModule['actions'] = {
         deviceLabel: body.device_label || undefined,
         timeZone: body.timezone,
       });
-      return { ok: true };
+      return { ok: true } satisfies OkJson;
     },
   }),
 };

@@ -1,3 +1,4 @@
+import type { OkJson, ShareLinkJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { int, type Reader } from '../http/input.ts';
 
@@ -13,9 +14,10 @@ export const shareActions: EndpointModule['actions'] = {
     method: 'POST',
     auth: 'required',
     body: { stone_id: stoneId },
-    handler: async ({ app, body, identity }) => ({
-      ...(await app.stones.sharing.link(identity.userId, body.stone_id)),
-    }),
+    handler: async ({ app, body, identity }) =>
+      ({
+        ...(await app.stones.sharing.link(identity.userId, body.stone_id)),
+      }) satisfies ShareLinkJson,
   }),
 
   translate: action({
@@ -29,7 +31,7 @@ export const shareActions: EndpointModule['actions'] = {
         summary: body.translated_summary,
         body: body.translated_body,
       });
-      return { ok: true };
+      return { ok: true } satisfies OkJson;
     },
   }),
 };
@@ -53,7 +55,7 @@ const sharePage = action({
       'content-security-policy': "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'",
     });
     reply.raw.end(page.html);
-    return { ok: true };
+    return { ok: true } satisfies OkJson;
   },
 });
 

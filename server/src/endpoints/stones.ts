@@ -1,3 +1,4 @@
+import type { AnniversariesAnswer, JournalPageJson, OkJson, StoneSavedAnswer } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, type Reader } from '../http/input.ts';
@@ -43,7 +44,7 @@ export const stoneActions: EndpointModule['actions'] = {
         category: query.category,
         search: query.search,
       });
-      return { ...page };
+      return { ...page } satisfies JournalPageJson;
     },
   }),
 
@@ -63,7 +64,7 @@ export const stoneActions: EndpointModule['actions'] = {
     auth: 'required',
     handler: async ({ app, body, identity }) => {
       const id = await app.stones.create(identity.userId, readNewStone(body));
-      return { ok: true, stone_id: id };
+      return { ok: true, stone_id: id } satisfies StoneSavedAnswer;
     },
   }),
 
@@ -73,7 +74,7 @@ export const stoneActions: EndpointModule['actions'] = {
     query: { id: stoneId },
     handler: async ({ app, query, body, identity }) => {
       await app.stones.update(identity.userId, query.id, readStoneChanges(body));
-      return { ok: true, stone_id: query.id };
+      return { ok: true, stone_id: query.id } satisfies StoneSavedAnswer;
     },
   }),
 
@@ -83,16 +84,17 @@ export const stoneActions: EndpointModule['actions'] = {
     query: { id: stoneId },
     handler: async ({ app, query, identity }) => {
       await app.stones.delete(identity.userId, query.id);
-      return { ok: true };
+      return { ok: true } satisfies OkJson;
     },
   }),
 
   anniversaries: action({
     method: 'GET',
     auth: 'required',
-    handler: async ({ app, identity }) => ({
-      anniversaries: await app.stones.anniversaries(identity.userId),
-    }),
+    handler: async ({ app, identity }) =>
+      ({
+        anniversaries: await app.stones.anniversaries(identity.userId),
+      }) satisfies AnniversariesAnswer,
   }),
 };
 

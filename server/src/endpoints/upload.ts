@@ -1,3 +1,4 @@
+import type { UploadedAvatarJson, UploadedImageJson } from '@halvoren/common';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { bearerToken } from '../http/auth.ts';
@@ -99,7 +100,7 @@ export const uploadEndpoint: EndpointModule = {
             form.para_index ?? 0,
             file,
           );
-          return { url: image.url, image_id: image.id };
+          return { url: image.url, image_id: image.id } satisfies UploadedImageJson;
         }),
     }),
 
@@ -123,7 +124,7 @@ export const uploadEndpoint: EndpointModule = {
         answerUpload(request, async () => {
           const userId = await uploader(app, request);
           const { file } = await readForm(request);
-          return { avatar_url: await app.stoneImages.setAvatar(userId, file) };
+          return { avatar_url: await app.stoneImages.setAvatar(userId, file) } satisfies UploadedAvatarJson;
         }),
     }),
   },

@@ -1,3 +1,4 @@
+import type { AccessRequestJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
@@ -52,12 +53,12 @@ export class AccessRequestService {
     return (await this.requests.latestOf(userId, stoneId))?.status ?? null;
   }
 
-  async pendingFor(ownerId: number): Promise<Record<string, unknown>[]> {
+  async pendingFor(ownerId: number): Promise<AccessRequestJson[]> {
     const [rows, zone] = await Promise.all([
       this.requests.pendingFor(ownerId),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
-    return rows.map((row) => ({
+    return rows.map((row): AccessRequestJson => ({
       id: row.id,
       stone_id: row.stone_id,
       stone_title: row.stone_title,

@@ -1,3 +1,4 @@
+import type { OkJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { action, type EndpointModule } from '../../http/endpoint.ts';
 import { int } from '../../http/input.ts';
@@ -18,7 +19,7 @@ export function attachmentActions(
   return {
     delete: action({ method: 'POST', auth: 'required', query: { id } }, async ({ app, query, identity }) => {
       await serviceFor(app).delete(identity.userId, query.id);
-      return { ok: true };
+      return { ok: true } satisfies OkJson;
     }),
 
     reposition: action(
@@ -29,7 +30,7 @@ export function attachmentActions(
       },
       async ({ app, body, identity }) => {
         await serviceFor(app).reposition(identity.userId, body.id, body.paragraph_index);
-        return { ok: true };
+        return { ok: true } satisfies OkJson;
       },
     ),
   };

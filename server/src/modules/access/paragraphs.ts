@@ -29,11 +29,11 @@ export const largestParagraphIndex = 100_000;
  * Attachment rows grouped under the decimal text of their paragraph index, each turned into its JSON.
  * The rows come sorted by paragraph, so the keys come out ascending.
  */
-export function groupByParagraph<Row extends { paragraph_index: number }>(
+export function groupByParagraph<Row extends { paragraph_index: number }, Json>(
   rows: readonly Row[],
-  toJson: (row: Row) => Record<string, unknown>,
-): Record<string, Record<string, unknown>[]> {
-  const groups: Record<string, Record<string, unknown>[]> = {};
+  toJson: (row: Row) => Json,
+): Record<string, Json[]> {
+  const groups: Record<string, Json[]> = {};
   for (const row of rows) (groups[String(row.paragraph_index)] ??= []).push(toJson(row));
   return groups;
 }

@@ -1,3 +1,4 @@
+import type { UserJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from '../../config.ts';
 import type { Clock } from '../../context.ts';
@@ -152,7 +153,7 @@ export class AccountService implements AccessTokenVerifier {
     return this.users.byId(id);
   }
 
-  async userJson(user: UserRow): Promise<Record<string, unknown>> {
+  async userJson(user: UserRow): Promise<UserJson> {
     return userJson(user, await this.counters(user.id));
   }
 

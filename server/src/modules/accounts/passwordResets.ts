@@ -1,3 +1,4 @@
+import type { ResetRequestAnswer } from '@halvoren/common';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../context.ts';
@@ -50,10 +51,7 @@ export class PasswordResets {
     this.codeKey = createHmac('sha256', signingKey).update('password-reset-code').digest();
   }
 
-  async request(
-    email: string,
-    preferCode: boolean,
-  ): Promise<{ method: 'push' | 'otp'; request_token: string; device_label?: string }> {
+  async request(email: string, preferCode: boolean): Promise<ResetRequestAnswer> {
     const user = await this.accounts.users.byEmail(email.trim().toLowerCase());
     if (!user) throw new HttpError(404, refusals.noAccount, 'no_account');
     await this.repository.expireOpenOf(user.id);

@@ -1,3 +1,4 @@
+import type { UserJson } from '@halvoren/common';
 import type { UserRow } from './userRepository.ts';
 
 /** Counters shown with a user; they are derived from other areas' tables, never stored on the user. */
@@ -11,7 +12,7 @@ export type UserCounterSource = (userId: number) => Promise<UserCounters>;
 export const noCounters: UserCounterSource = async () => ({ stonesCount: 0, peopleEncouraged: 0 });
 
 /** The user as the app reads it (sign-in, registration, "me"). */
-export function userJson(user: UserRow, counters: UserCounters): Record<string, unknown> {
+export function userJson(user: UserRow, counters: UserCounters): UserJson {
   return {
     id: user.id,
     username: user.username,

@@ -1,21 +1,13 @@
+import type { BiblePassageJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import { biblePassages, type PassageEntry } from '../../content/bible/passages.ts';
 import type { Database } from '../../db/schema.ts';
 import { bookByOsis } from './books.ts';
 import { formatReference } from './passageRange.ts';
-import { PassageRepository, type VerseRow } from './passageRepository.ts';
+import { PassageRepository } from './passageRepository.ts';
 
 /** A passage as "bible_passage.php" sends it. */
-export interface PassageAnswer {
-  id: number;
-  title: string;
-  book: string;
-  bible_ref: string;
-  category_key: string | null;
-  summary: string;
-  audio_url: string | null;
-  verses: VerseRow[];
-}
+export type PassageAnswer = BiblePassageJson;
 
 export function bookNameOf(entry: PassageEntry): string {
   return bookByOsis(entry.range.book)?.name ?? entry.range.book;

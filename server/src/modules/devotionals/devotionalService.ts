@@ -1,3 +1,4 @@
+import type { DevotionalAnswer, DevotionalCardJson, DevotionalTodayAnswer } from '@halvoren/common';
 import { devotionalCategories, isDevotionalCategory } from '../../content/devotionals/index.ts';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
@@ -15,10 +16,10 @@ export class DevotionalService {
     this.devotionals = new DevotionalRepository(app.db);
   }
 
-  async today(userId: number | null): Promise<Record<string, unknown>> {
+  async today(userId: number | null): Promise<DevotionalTodayAnswer> {
     const chosen = await this.ofTheDay(userId, devotionalCategories);
     return {
-      devotionals: chosen.map((row) => ({
+      devotionals: chosen.map((row): DevotionalCardJson => ({
         category: row.category,
         title: row.title,
         verse_ref: row.verse_ref,
@@ -28,7 +29,7 @@ export class DevotionalService {
     };
   }
 
-  async full(userId: number | null, category: string): Promise<Record<string, unknown>> {
+  async full(userId: number | null, category: string): Promise<DevotionalAnswer> {
     if (!isDevotionalCategory(category)) throw new HttpError(404, refusals.devotionalUnknown, 'category');
     const [row] = await this.ofTheDay(userId, [category]);
     if (!row) throw new HttpError(404, refusals.devotionalUnavailable, 'category');

@@ -1,3 +1,4 @@
+import type { EchoCategoryJson, EchoesByParagraphJson, EchoJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
@@ -32,12 +33,12 @@ export class EchoService {
     this.echoes = new EchoRepository(app.db);
   }
 
-  async categories(): Promise<Record<string, unknown>[]> {
+  async categories(): Promise<EchoCategoryJson[]> {
     return (await this.echoes.categories()).map(categoryJson);
   }
 
   /** The echoes of a stone the viewer may read, grouped under the decimal text of their paragraph. */
-  async byParagraph(viewerId: number, stoneId: number): Promise<Record<string, Record<string, unknown>[]>> {
+  async byParagraph(viewerId: number, stoneId: number): Promise<EchoesByParagraphJson> {
     await readableStone(this.app.db, stoneId, viewerId);
     const [rows, zone] = await Promise.all([
       this.echoes.listForStone(stoneId),
@@ -106,7 +107,7 @@ export class EchoService {
   }
 }
 
-function categoryJson(row: EchoCategoryRow): Record<string, unknown> {
+function categoryJson(row: EchoCategoryRow): EchoCategoryJson {
   return {
     id: row.id,
     key_name: row.key_name,
@@ -116,7 +117,7 @@ function categoryJson(row: EchoCategoryRow): Record<string, unknown> {
   };
 }
 
-function echoJson(row: EchoListRow, zone: string): Record<string, unknown> {
+function echoJson(row: EchoListRow, zone: string): EchoJson {
   return {
     id: row.id,
     stone_id: row.stone_id,

@@ -1,3 +1,11 @@
+import type {
+  FeedbackCreatedAnswer,
+  FeedbackDetailAnswer,
+  FeedbackListAnswer,
+  FeedbackListItemJson,
+  FeedbackReplyJson,
+  FeedbackStatusAnswer,
+} from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { codePointLength } from '../../http/input.ts';
@@ -30,7 +38,7 @@ export class FeedbackService {
     this.admins = new Administrators(app.db);
   }
 
-  async submit(userId: number, submission: Submission): Promise<Record<string, unknown>> {
+  async submit(userId: number, submission: Submission): Promise<FeedbackCreatedAnswer> {
     const screenshot = submission.screenshot ? await this.storeScreenshot(submission.screenshot) : null;
     const at = this.now();
     let id: number;
@@ -55,18 +63,18 @@ export class FeedbackService {
     return { ok: true, id };
   }
 
-  async myList(userId: number): Promise<Record<string, unknown>> {
+  async myList(userId: number): Promise<FeedbackListAnswer> {
     const rows = await this.entries.list({ userId }, listLength);
     return { list: await this.listJson(rows, userId) };
   }
 
-  async adminList(userId: number): Promise<Record<string, unknown>> {
+  async adminList(userId: number): Promise<FeedbackListAnswer> {
     if (!(await this.admins.isAdmin(userId))) throw new HttpError(403, refusals.feedbackAdminListOnly);
     const rows = await this.entries.list({}, listLength);
     return { list: await this.listJson(rows, userId) };
   }
 
-  async detail(userId: number, id: number): Promise<Record<string, unknown>> {
+  async detail(userId: number, id: number): Promise<FeedbackDetailAnswer> {
     const { entry, isAdmin } = await this.openThread(userId, id);
     if (isAdmin) await this.entries.markReadByAdmin(id);
     const [replies, zone] = await Promise.all([
@@ -87,7 +95,7 @@ export class FeedbackService {
         ...(isAdmin ? { app_version: entry.app_version, device_info: entry.device_info } : {}),
       },
       is_admin: isAdmin,
-      replies: replies.map((reply) => ({
+      replies: replies.map((reply): FeedbackReplyJson => ({
         id: reply.id,
         message: reply.message,
         is_admin: reply.is_admin ? 1 : 0,
@@ -98,7 +106,7 @@ export class FeedbackService {
     };
   }
 
-  async reply(userId: number, id: number, text: string): Promise<Record<string, unknown>> {
+  async reply(userId: number, id: number, text: string): Promise<FeedbackCreatedAnswer> {
     const message = text.trim();
     if (message === '') throw new HttpError(400, refusals.feedbackReplyRequired, 'message');
     if (codePointLength(message) > replyMaxLength) {
@@ -121,7 +129,7 @@ export class FeedbackService {
     return { ok: true, id: replyId };
   }
 
-  async setStatus(userId: number, id: number, status: string): Promise<Record<string, unknown>> {
+  async setStatus(userId: number, id: number, status: string): Promise<FeedbackStatusAnswer> {
     if (!(await this.admins.isAdmin(userId))) throw new HttpError(403, refusals.feedbackAdminStatusOnly);
     if (!isFeedbackStatus(status)) throw new HttpError(400, refusals.feedbackStatusInvalid, 'status');
     const entry = await this.entries.thread(id);
@@ -163,9 +171,9 @@ export class FeedbackService {
     }
   }
 
-  private async listJson(rows: FeedbackListRow[], viewerId: number): Promise<Record<string, unknown>[]> {
+  private async listJson(rows: FeedbackListRow[], viewerId: number): Promise<FeedbackListItemJson[]> {
     const zone = await this.app.accounts.timeZoneOf(viewerId);
-    return rows.map((row) => ({
+    return rows.map((row): FeedbackListItemJson => ({
       id: row.id,
       category: row.category,
       title: row.title,

@@ -1,3 +1,9 @@
+import type {
+  GratitudeHistoryAnswer,
+  GratitudeLetterJson,
+  GratitudeTodayAnswer,
+  GratitudeWrittenAnswer,
+} from '@halvoren/common';
 import { gratitudePrompts } from '../../content/gratitude/prompts.ts';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
@@ -23,7 +29,7 @@ export class GratitudeService {
     this.letters = new LetterRepository(app.db);
   }
 
-  async today(userId: number): Promise<Record<string, unknown>> {
+  async today(userId: number): Promise<GratitudeTodayAnswer> {
     const { day, zone } = await this.todayOf(userId);
     const letter = await this.letters.findOn(userId, day);
     return {
@@ -34,7 +40,7 @@ export class GratitudeService {
     };
   }
 
-  async history(userId: number): Promise<Record<string, unknown>> {
+  async history(userId: number): Promise<GratitudeHistoryAnswer> {
     const [rows, zone] = await Promise.all([
       this.letters.latestOf(userId, historyLength),
       this.app.accounts.timeZoneOf(userId),
@@ -46,7 +52,7 @@ export class GratitudeService {
    * Writes today's letter. Sending the same text again (the app repeats a POST whose answer it did not
    * get) answers the letter already kept; another text the same day is refused.
    */
-  async write(userId: number, content: string): Promise<Record<string, unknown>> {
+  async write(userId: number, content: string): Promise<GratitudeWrittenAnswer> {
     const { day, zone, now } = await this.todayOf(userId);
     const stored =
       (await this.letters.insertUnlessWritten({
@@ -68,7 +74,7 @@ export class GratitudeService {
   }
 }
 
-function letterJson(row: LetterRow, zone: string): Record<string, unknown> {
+function letterJson(row: LetterRow, zone: string): GratitudeLetterJson {
   return {
     id: row.id,
     letter_date: row.letter_date,

@@ -1,3 +1,4 @@
+import type { InsightSourceJson } from '@halvoren/common';
 import type { BibleService } from '../bible/bibleService.ts';
 import type { CorpusCache } from './search/corpusCache.ts';
 import { speaksOfCrisis } from './crisis.ts';
@@ -84,16 +85,16 @@ async function cite(
 }
 
 /** The cited sources as the app reads them: personal, then community, then Bible. */
-export function citedSources(findings: InsightFindings): Record<string, unknown>[] {
+export function citedSources(findings: InsightFindings): InsightSourceJson[] {
   return [
-    ...[...findings.personal, ...findings.community].map((stone) => ({
+    ...[...findings.personal, ...findings.community].map((stone): InsightSourceJson => ({
       id: stone.id,
       title: stone.title,
       source: stone.source,
       author_name: stone.authorName,
       bible_ref: null,
     })),
-    ...findings.bible.map((passage) => ({
+    ...findings.bible.map((passage): InsightSourceJson => ({
       id: passage.id,
       title: passage.title,
       source: 'bible',

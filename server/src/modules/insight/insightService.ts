@@ -1,3 +1,9 @@
+import type {
+  InsightAnswer,
+  InsightAnswerFieldsJson,
+  InsightCheckAnswer,
+  InsightSourceJson,
+} from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../context.ts';
 import type { Database } from '../../db/schema.ts';
@@ -86,7 +92,7 @@ export class InsightService {
    * Waits for the answer while the app's connection is open, at most `timing.askWaitMs`. Never answers
    * without the answer: a request still pending is a 504, a failed one a 500, so the app keeps the id.
    */
-  async ask(userId: number, id: number, signal: AbortSignal): Promise<Record<string, unknown>> {
+  async ask(userId: number, id: number, signal: AbortSignal): Promise<InsightAnswer> {
     const deadline = Date.now() + this.timing.askWaitMs;
     // Each wait starts listening before the state is read, so a finish in between is not missed.
     const listen = () =>
@@ -112,7 +118,7 @@ export class InsightService {
   }
 
   /** The request's state; an unknown or foreign id reads as a failed request, so the app drops it. */
-  async check(userId: number, id: number): Promise<Record<string, unknown>> {
+  async check(userId: number, id: number): Promise<InsightCheckAnswer> {
     const row = await this.ownRequest(userId, id);
     if (!row) {
       return {
@@ -179,7 +185,7 @@ export class InsightService {
   }
 }
 
-function answerFields(row: RequestRow) {
+function answerFields(row: RequestRow): InsightAnswerFieldsJson {
   return {
     synthesis: row.synthesis,
     cited_stones:
@@ -187,7 +193,7 @@ function answerFields(row: RequestRow) {
         ? row.status === 'done'
           ? []
           : null
-        : (JSON.parse(row.cited_stones) as unknown),
+        : (JSON.parse(row.cited_stones) as InsightSourceJson[]),
     message: row.message,
   };
 }

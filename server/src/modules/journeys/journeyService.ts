@@ -1,3 +1,9 @@
+import type {
+  DormantJourneyJson,
+  JourneyDetailJson,
+  JourneyJson,
+  JourneyListEntryJson,
+} from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
@@ -44,7 +50,7 @@ export class JourneyService {
   }
 
   /** Open journeys first, each group by its latest activity; every journey with its stones. */
-  async list(userId: number, openOnly: boolean): Promise<Record<string, unknown>[]> {
+  async list(userId: number, openOnly: boolean): Promise<JourneyListEntryJson[]> {
     const [rows, zone] = await Promise.all([
       this.journeys.listOf(userId, openOnly),
       this.app.accounts.timeZoneOf(userId),
@@ -63,7 +69,7 @@ export class JourneyService {
         b.created_at.localeCompare(a.created_at) ||
         b.id - a.id,
     );
-    return sorted.map((row) => {
+    return sorted.map((row): JourneyListEntryJson => {
       const own = stones.get(row.id) ?? [];
       return {
         ...journeyJson(row, zone),
@@ -79,7 +85,7 @@ export class JourneyService {
   }
 
   /** The journey with its stones on the timeline: by event day, then as written, the closing stone last. */
-  async get(userId: number, id: number): Promise<Record<string, unknown>> {
+  async get(userId: number, id: number): Promise<JourneyDetailJson> {
     const row = await this.owned(userId, id);
     const [stones, zone] = await Promise.all([
       this.journeys.stonesOf(userId, [id]),
@@ -101,7 +107,7 @@ export class JourneyService {
   }
 
   /** Open journeys nothing was written in for a while, the most recently quiet first. */
-  async dormant(userId: number): Promise<Record<string, unknown>[]> {
+  async dormant(userId: number): Promise<DormantJourneyJson[]> {
     const rows = await this.journeys.listOf(userId, true);
     const stones = groupStones(
       await this.journeys.stonesOf(
@@ -111,7 +117,7 @@ export class JourneyService {
     );
     const now = this.app.clock.now().getTime();
     return rows
-      .map((row) => {
+      .map((row): DormantJourneyJson => {
         const since = new Date(lastActivity(row, stones.get(row.id) ?? [])).getTime();
         return { id: row.id, title: row.title, days_since: Math.floor((now - since) / dayMs) };
       })
@@ -194,7 +200,7 @@ function lastActivity(row: JourneyRow, stones: readonly JourneyStoneRow[]): stri
   return stones.reduce((latest, s) => (s.created_at > latest ? s.created_at : latest), row.created_at);
 }
 
-function journeyJson(row: JourneyRow, zone: string): Record<string, unknown> {
+function journeyJson(row: JourneyRow, zone: string): JourneyJson {
   return {
     id: row.id,
     title: row.title,

@@ -1,3 +1,4 @@
+import type { LinkedStoneJson, LinkRequestedAnswer, PendingLinkJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { isUniqueViolation } from '../accounts/dbErrors.ts';
@@ -28,7 +29,7 @@ export class LinkService {
     this.links = new LinkRepository(app.db);
   }
 
-  async request(userId: number, input: LinkRequest): Promise<{ id: number; status: string }> {
+  async request(userId: number, input: LinkRequest): Promise<Omit<LinkRequestedAnswer, 'ok'>> {
     if (input.stoneIdA === input.stoneIdB) throw new HttpError(400, refusals.linkToItself, 'stone_id_b');
     const own = await stoneFacts(this.app.db, input.stoneIdB);
     if (!own) throw new HttpError(404, refusals.stoneMissing, 'stone_id_b');
@@ -69,12 +70,12 @@ export class LinkService {
   }
 
   /** Proposals on the owner's stones that wait for a decision. */
-  async pendingFor(ownerId: number): Promise<Record<string, unknown>[]> {
+  async pendingFor(ownerId: number): Promise<PendingLinkJson[]> {
     const [rows, zone] = await Promise.all([
       this.links.pendingFor(ownerId),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
-    return rows.map((row) => {
+    return rows.map((row): PendingLinkJson => {
       const requester = stoneAuthorShown(
         { is_anonymous: row.new_stone_is_anonymous },
         { display_name: row.requester_name, avatar_url: row.requester_avatar },
@@ -128,8 +129,8 @@ export async function linkedStones(
   repository: LinkRepository,
   stoneIds: readonly number[],
   viewerId: number | null,
-): Promise<Map<number, Record<string, unknown>[]>> {
-  const byStone = new Map<number, Record<string, unknown>[]>();
+): Promise<Map<number, LinkedStoneJson[]>> {
+  const byStone = new Map<number, LinkedStoneJson[]>();
   for (const row of await repository.approvedOn(stoneIds)) {
     const list = byStone.get(row.stone_id) ?? [];
     list.push(linkedStoneJson(row, viewerId));
@@ -138,7 +139,7 @@ export async function linkedStones(
   return byStone;
 }
 
-function linkedStoneJson(row: LinkedStoneRow, viewerId: number | null): Record<string, unknown> {
+function linkedStoneJson(row: LinkedStoneRow, viewerId: number | null): LinkedStoneJson {
   const other = { user_id: row.other_user_id, is_public: row.other_is_public };
   const readable = viewerId === null ? row.other_is_public === 1 : canRead(other, viewerId);
   const author = stoneAuthorShown(

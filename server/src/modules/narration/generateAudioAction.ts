@@ -1,3 +1,4 @@
+import type { NarrationRequestedAnswer } from '@halvoren/common';
 import { action } from '../../http/endpoint.ts';
 import { int } from '../../http/input.ts';
 
@@ -9,8 +10,9 @@ export const generateAudioAction = action({
   method: 'POST',
   auth: 'required',
   query: { id: int({ min: 1 }) },
-  handler: async ({ app, query, identity }) => ({
-    ok: true,
-    status: await app.narration.request(query.id, identity.userId),
-  }),
+  handler: async ({ app, query, identity }) =>
+    ({
+      ok: true,
+      status: await app.narration.request(query.id, identity.userId),
+    }) satisfies NarrationRequestedAnswer,
 });

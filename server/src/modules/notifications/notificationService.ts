@@ -1,3 +1,4 @@
+import type { NotificationJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../context.ts';
 import type { Database } from '../../db/schema.ts';
@@ -61,12 +62,12 @@ export class NotificationService {
   }
 
   /** The inbox as the app reads it: newest first, created times in the user's own zone. */
-  async inboxOf(userId: number): Promise<Record<string, unknown>[]> {
+  async inboxOf(userId: number): Promise<NotificationJson[]> {
     const [rows, zone] = await Promise.all([
       this.repository.inboxOf(userId, readEntriesShown),
       this.accounts.timeZoneOf(userId),
     ]);
-    return rows.map((row) => ({
+    return rows.map((row): NotificationJson => ({
       id: row.id,
       type: row.type,
       ref_id: row.ref_id,

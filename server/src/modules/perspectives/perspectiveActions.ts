@@ -1,3 +1,9 @@
+import type {
+  OkJson,
+  PendingPerspectivesAnswer,
+  PerspectiveAddedAnswer,
+  PerspectiveListAnswer,
+} from '@halvoren/common';
 import { action, type EndpointModule } from '../../http/endpoint.ts';
 import { refusals } from '../../http/errors.ts';
 import { int, oneOf, text } from '../../http/input.ts';
@@ -18,7 +24,7 @@ const decision = (name: PerspectiveDecision) =>
     query: { id },
     handler: async ({ app, query, identity }) => {
       await new PerspectiveService(app).decide(identity.userId, query.id, name);
-      return { ok: true };
+      return { ok: true } satisfies OkJson;
     },
   });
 
@@ -27,18 +33,20 @@ export const perspectiveActions: EndpointModule['actions'] = {
   my_pending: action({
     method: 'GET',
     auth: 'required',
-    handler: async ({ app, identity }) => ({
-      pending: await new PerspectiveService(app).pendingFor(identity.userId),
-    }),
+    handler: async ({ app, identity }) =>
+      ({
+        pending: await new PerspectiveService(app).pendingFor(identity.userId),
+      }) satisfies PendingPerspectivesAnswer,
   }),
 
   list: action({
     method: 'GET',
     auth: 'required',
     query: { stone_id: id },
-    handler: async ({ app, query, identity }) => ({
-      perspectives: await new PerspectiveService(app).byParagraph(identity.userId, query.stone_id),
-    }),
+    handler: async ({ app, query, identity }) =>
+      ({
+        perspectives: await new PerspectiveService(app).byParagraph(identity.userId, query.stone_id),
+      }) satisfies PerspectiveListAnswer,
   }),
 
   add: action({
@@ -63,7 +71,7 @@ export const perspectiveActions: EndpointModule['actions'] = {
         body: body.body,
         type: body.type,
       });
-      return { ok: true, id: perspectiveId, status: 'pending' };
+      return { ok: true, id: perspectiveId, status: 'pending' } satisfies PerspectiveAddedAnswer;
     },
   }),
 

@@ -1,3 +1,4 @@
+import type { PendingPerspectiveJson, PerspectiveJson, PerspectivesByParagraphJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
@@ -86,19 +87,22 @@ export class PerspectiveService {
   }
 
   /** The public perspectives of a stone the viewer may read, grouped by paragraph. */
-  async byParagraph(viewerId: number, stoneId: number): Promise<Record<string, Record<string, unknown>[]>> {
+  async byParagraph(viewerId: number, stoneId: number): Promise<PerspectivesByParagraphJson> {
     await readableStone(this.app.db, stoneId, viewerId);
     const zone = await this.app.accounts.timeZoneOf(viewerId);
     return perspectivesByParagraph(await this.perspectives.shownOn([stoneId]), zone);
   }
 
   /** Suggestions on the owner's stones that wait for a decision. */
-  async pendingFor(ownerId: number): Promise<Record<string, unknown>[]> {
+  async pendingFor(ownerId: number): Promise<PendingPerspectiveJson[]> {
     const [rows, zone] = await Promise.all([
       this.perspectives.pendingFor(ownerId),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
-    return rows.map((row) => ({ ...perspectiveJson(row, zone), stone_title: row.stone_title }));
+    return rows.map((row): PendingPerspectiveJson => ({
+      ...perspectiveJson(row, zone),
+      stone_title: row.stone_title,
+    }));
   }
 
   async decide(ownerId: number, perspectiveId: number, decision: PerspectiveDecision): Promise<void> {
@@ -188,7 +192,7 @@ export async function shownPerspectives(
   repository: PerspectiveRepository,
   stoneIds: readonly number[],
   zone: string,
-): Promise<Map<number, Record<string, Record<string, unknown>[]>>> {
+): Promise<Map<number, PerspectivesByParagraphJson>> {
   const byStone = new Map<number, PerspectiveListRow[]>();
   for (const row of await repository.shownOn(stoneIds)) {
     const rows = byStone.get(row.stone_id) ?? [];
@@ -198,11 +202,11 @@ export async function shownPerspectives(
   return new Map([...byStone].map(([stoneId, rows]) => [stoneId, perspectivesByParagraph(rows, zone)]));
 }
 
-function perspectivesByParagraph(rows: PerspectiveListRow[], zone: string) {
+function perspectivesByParagraph(rows: PerspectiveListRow[], zone: string): PerspectivesByParagraphJson {
   return groupByParagraph(rows, (row) => perspectiveJson(row, zone));
 }
 
-function perspectiveJson(row: PerspectiveListRow, zone: string): Record<string, unknown> {
+function perspectiveJson(row: PerspectiveListRow, zone: string): PerspectiveJson {
   return {
     id: row.id,
     stone_id: row.stone_id,

@@ -1,3 +1,4 @@
+import type { StoneJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { StoneRow } from './repository.ts';
@@ -6,22 +7,20 @@ import type { StoneRow } from './repository.ts';
  * Fields of the stone object that other areas fill. Until an area fills one, every stone carries the
  * empty value the app expects ({}, [], 0 or null), so a field never appears or disappears with an area.
  */
-export interface StoneExtras {
-  /** Approved public perspectives by paragraph index ("0", "1", ...), keys ascending, no empty lists. */
-  perspectives?: Record<string, Record<string, unknown>[]>;
-  perspectives_count?: number;
-  /** Approved links in both directions. */
-  linked_stones?: Record<string, unknown>[];
-  links_count?: number;
-  encouragements?: number;
-  resonances?: number;
-  journey_title?: string | null;
-  audio_url?: string | null;
-  /** Narration parts in slide order; see the narration area. */
-  audio_segments?: Record<string, unknown>[];
-  /** Viewer-specific keys of other answers (the community feed's reaction marks, for instance). */
-  [key: string]: unknown;
-}
+export type StoneExtras = Partial<
+  Pick<
+    StoneJson,
+    | 'perspectives'
+    | 'perspectives_count'
+    | 'linked_stones'
+    | 'links_count'
+    | 'encouragements'
+    | 'resonances'
+    | 'journey_title'
+    | 'audio_url'
+    | 'audio_segments'
+  >
+>;
 
 export interface ExtrasRequest {
   db: Kysely<Database>;

@@ -1,3 +1,4 @@
+import type { StoneJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { wallClock } from '../accounts/timeZones.ts';
@@ -5,8 +6,6 @@ import type { StoneExtension, StoneExtras } from './extension.ts';
 import type { StoneImageRow, StoneRepository, StoneRow, StoneTranslationRow } from './repository.ts';
 import { categoryOf, moodOf } from './vocabulary.ts';
 import { showsAuthor } from './visibility.ts';
-
-export type StoneJson = Record<string, unknown>;
 
 const localTimesKept = 50_000;
 

@@ -1,3 +1,4 @@
+import type { AnniversaryStoneJson, JournalPageJson, LockedStoneJson, StoneJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../context.ts';
 import type { Database } from '../../db/schema.ts';
@@ -6,7 +7,7 @@ import { dayIn } from './calendar.ts';
 import type { AfterDelete, StoneExtension } from './extension.ts';
 import { StoneRepository, type StonePatch, type StoneRow } from './repository.ts';
 import { containsPattern, stoneSearchText } from './searchText.ts';
-import { StoneSerializer, type StoneJson, type Viewer } from './serializer.ts';
+import { StoneSerializer, type Viewer } from './serializer.ts';
 import { StoneSharing } from './sharing.ts';
 import type { StoneFields } from './stoneInput.ts';
 import { StoneTranslations } from './translations.ts';
@@ -37,13 +38,8 @@ export interface JournalRequest {
   search?: string;
 }
 
-export interface JournalPage {
-  stones: StoneJson[];
-  total: number;
-  pages: number;
-}
-
-export type StoneReading = { stone: StoneJson } | { locked: Record<string, unknown> };
+/** The one stone asked for; `{}` stands only where the serializer would have written nothing. */
+export type StoneReading = { stone: StoneJson | Record<string, never> } | { locked: LockedStoneJson };
 
 /** A create repeated within this span with the very same fields is the same create sent twice. */
 const repeatWindowMs = 60_000;
@@ -144,7 +140,7 @@ export class StoneService {
   }
 
   /** The owner's journal, newest event first. */
-  async journal(userId: number, request: JournalRequest): Promise<JournalPage> {
+  async journal(userId: number, request: JournalRequest): Promise<JournalPageJson> {
     const query = {
       userId,
       ...(request.category ? { category: request.category } : {}),
@@ -182,7 +178,7 @@ export class StoneService {
    * The user's stones from this day of an earlier year, counted in the user's own calendar, each with
    * "years_ago".
    */
-  async anniversaries(userId: number): Promise<StoneJson[]> {
+  async anniversaries(userId: number): Promise<AnniversaryStoneJson[]> {
     const viewer = await this.viewer(userId);
     const today = dayIn(this.deps.clock.now(), viewer.timeZone);
     const year = Number(today.slice(0, 4));

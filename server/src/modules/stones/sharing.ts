@@ -1,13 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { API_BASE_PATH } from '@halvoren/common';
+import { API_BASE_PATH, type ShareLinkJson } from '@halvoren/common';
 import { HttpError, refusals } from '../../http/errors.ts';
 import type { StoneService } from './service.ts';
 import { renderMissingPage, renderSharePage } from './sharePage.ts';
 
-export interface ShareLink {
-  share_url: string;
-  token: string;
-}
+export type ShareLink = ShareLinkJson;
 
 export interface SharePageAnswer {
   status: 200 | 404;

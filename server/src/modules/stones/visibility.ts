@@ -1,3 +1,4 @@
+import type { LockedStoneJson } from '@halvoren/common';
 import type { StoneRow } from './repository.ts';
 
 /**
@@ -26,8 +27,8 @@ export function showsAuthor(
  * The answer for a private stone of someone else. It is a success (status 200) with "locked": true, so
  * the app offers to ask the author; an anonymous author stays unnamed.
  */
-export function lockedAnswer(stone: StoneRow, avatarUrl: string | null): Record<string, unknown> {
-  const answer: Record<string, unknown> = { locked: true, stone_id: stone.id, stone_title: stone.title };
+export function lockedAnswer(stone: StoneRow, avatarUrl: string | null): LockedStoneJson {
+  const answer: LockedStoneJson = { locked: true, stone_id: stone.id, stone_title: stone.title };
   if (stone.is_anonymous !== 1) {
     answer.author_name = stone.author_display_name;
     answer.author_avatar = avatarUrl;

@@ -4,6 +4,7 @@ import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import type { UpdateCheckJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../context.ts';
 import type { Database } from '../../db/schema.ts';
@@ -26,17 +27,7 @@ const zipSignature = [0x50, 0x4b, 0x03, 0x04];
 const storedNameGrammar = /^halvoren-\d{1,10}-[0-9a-f]{12}\.apk$/;
 
 /** What the update check answers: "ok" and the two flags always, the rest when a release exists. */
-export type UpdateCheckAnswer = {
-  ok: true;
-  update_available: boolean;
-  is_force: boolean;
-} & Partial<{
-  latest_version_name: string;
-  latest_version_code: number;
-  changelog: string | null;
-  download_url: string;
-  sha256: string;
-}>;
+export type UpdateCheckAnswer = UpdateCheckJson;
 
 const noUpdate = (): UpdateCheckAnswer => ({ ok: true, update_available: false, is_force: false });
 

@@ -1,0 +1,16 @@
+export type * from './basics.ts';
+export type * from './stone.ts';
+export type * from './user.ts';
+export type * from './echo.ts';
+export type * from './perspective.ts';
+export type * from './link.ts';
+export type * from './journey.ts';
+export type * from './notification.ts';
+export type * from './gratitude.ts';
+export type * from './devotional.ts';
+export type * from './feedback.ts';
+export type * from './insight.ts';
+export type * from './bible.ts';
+export type * from './accessRequest.ts';
+export type * from './update.ts';
+export type * from './upload.ts';
