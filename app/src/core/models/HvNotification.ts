@@ -1,6 +1,7 @@
+import type { NotificationJson } from '@halvoren/common';
 import type { HvDateTime } from './HvDateTime.ts';
 import {
-  asJsonObject,
+  asWireObject,
   lenientInt,
   lenientIntOrNone,
   optionalDate,
@@ -27,7 +28,7 @@ export class HvNotification {
   }
 
   static fromJson(value: unknown): HvNotification {
-    const json = asJsonObject(value, 'notification');
+    const json = asWireObject<NotificationJson>(value, 'notification');
     return new HvNotification({
       type: text(json, 'type'),
       refId: lenientInt(json.ref_id, 0),

@@ -1,5 +1,6 @@
+import type { UserJson } from '@halvoren/common';
 import {
-  asJsonObject,
+  asWireObject,
   numberFlag,
   optionalText,
   strictInt,
@@ -29,7 +30,7 @@ export class HvUser {
   }
 
   static fromJson(value: unknown): HvUser {
-    const json = asJsonObject(value, 'user');
+    const json = asWireObject<UserJson>(value, 'user');
     return new HvUser({
       id: strictIntOrNone(json, 'id'),
       username: text(json, 'username'),

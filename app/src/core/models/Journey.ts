@@ -1,7 +1,8 @@
+import type { JourneyDetailJson, JourneyListEntryJson } from '@halvoren/common';
 import type { HvDateTime } from './HvDateTime.ts';
 import {
   answerList,
-  asJsonObject,
+  asWireObject,
   numberFlag,
   optionalDate,
   optionalText,
@@ -27,7 +28,8 @@ export class Journey {
   }
 
   static fromJson(value: unknown): Journey {
-    const json = asJsonObject(value, 'journey');
+    // The list's journeys and the one opened differ only in what their stones carry.
+    const json = asWireObject<JourneyListEntryJson | JourneyDetailJson>(value, 'journey');
     // Read for their types only.
     optionalDate(json, 'closed_at');
     strictIntOrNone(json, 'closing_stone_id');

@@ -1,7 +1,7 @@
-import { splitParagraphs } from '@halvoren/common';
+import { splitParagraphs, type StoneJson } from '@halvoren/common';
 import type { HvDateTime } from './HvDateTime.ts';
 import {
-  asJsonObject,
+  asWireObject,
   dateOrNow,
   guardedList,
   isJsonObject,
@@ -15,6 +15,7 @@ import {
   text,
   type JsonObject,
   type RecordFields,
+  type WireObject,
 } from './json.ts';
 import {
   StoneAudioSegment,
@@ -23,6 +24,9 @@ import {
   StonePerspective,
   StoneTranslation,
 } from './StoneParts.ts';
+
+/** The counts under the names an older server gave them, read where the current names are absent. */
+type StoneAnswerJson = StoneJson & { encouragements_count?: number; resonances_count?: number };
 
 /** One stone as the server sends it, with its parts. */
 export class Stone {
@@ -76,7 +80,7 @@ export class Stone {
    * map never do (a broken part just leaves that part empty).
    */
   static fromJson(value: unknown): Stone {
-    const json = asJsonObject(value, 'stone');
+    const json = asWireObject<StoneAnswerJson>(value, 'stone');
     checkDroppedKeys(json);
     return new Stone({
       id: strictIntOrNone(json, 'id'),
@@ -136,19 +140,25 @@ export class Stone {
 }
 
 /** The first key, else (only when the first is absent or null) the second; strict integers, default 0. */
-function countWithFallbackKey(json: JsonObject, key: string, fallbackKey: string): number {
+function countWithFallbackKey(
+  json: WireObject<StoneAnswerJson>,
+  key: keyof StoneAnswerJson,
+  fallbackKey: keyof StoneAnswerJson,
+): number {
   return strictIntOrNone(json, key) ?? strictInt(json, fallbackKey);
 }
+
+const labelKeys = ['category_label', 'mood_label'] as const satisfies readonly (keyof StoneJson)[];
 
 /**
  * Keys a stone answer carries that the record does not keep; a wrong type in them still fails the stone.
  * Screens show category and mood keys, not these labels.
  */
-function checkDroppedKeys(json: JsonObject): void {
+function checkDroppedKeys(json: WireObject<StoneJson>): void {
   optionalText(json, 'share_token');
   optionalText(json, 'created_at');
   optionalText(json, 'author_location');
-  for (const key of ['category_label', 'mood_label']) {
+  for (const key of labelKeys) {
     const label = isJsonObject(json[key]) ? ((json[key] as JsonObject).ro ?? '') : json[key];
     if (label !== undefined && label !== null && typeof label !== 'string') {
       throw new JsonTypeError(key, 'text', label);

@@ -1,10 +1,17 @@
+import type {
+  AudioSegmentJson,
+  LinkedStoneJson,
+  PerspectiveJson,
+  StoneImageJson,
+  StoneTranslationJson,
+} from '@halvoren/common';
 import {
   eitherFlag,
   lenientInt,
   optionalDate,
   optionalText,
   text,
-  asJsonObject,
+  asWireObject,
   JsonTypeError,
   type RecordFields,
 } from './json.ts';
@@ -22,7 +29,7 @@ export class StoneTranslation {
   }
 
   static fromJson(value: unknown): StoneTranslation {
-    const json = asJsonObject(value, 'translation');
+    const json = asWireObject<StoneTranslationJson>(value, 'translation');
     return new StoneTranslation({
       lang: text(json, 'lang'),
       title: optionalText(json, 'title'),
@@ -62,7 +69,7 @@ export class StoneImage {
   }
 
   static fromJson(value: unknown): StoneImage {
-    const json = asJsonObject(value, 'image');
+    const json = asWireObject<StoneImageJson>(value, 'image');
     return new StoneImage({
       id: lenientInt(json.id, 0),
       url: text(json, 'url'),
@@ -87,7 +94,7 @@ export class StoneAudioSegment {
   }
 
   static fromJson(value: unknown): StoneAudioSegment {
-    const json = asJsonObject(value, 'audio segment');
+    const json = asWireObject<AudioSegmentJson>(value, 'audio segment');
     return new StoneAudioSegment({
       isPerspective: eitherFlag(json.is_perspective),
       startMs: lenientInt(json.start_ms, 0),
@@ -112,7 +119,7 @@ export class StoneLink {
   }
 
   static fromJson(value: unknown): StoneLink {
-    const json = asJsonObject(value, 'link');
+    const json = asWireObject<LinkedStoneJson>(value, 'link');
     return new StoneLink({
       linkType: text(json, 'link_type', 'same_event'),
       linkedId: lenientInt(json.linked_id, 0),
@@ -124,6 +131,9 @@ export class StoneLink {
     });
   }
 }
+
+/** The author's name under the key an older server gave it, read where "author_name" is absent. */
+type PerspectiveAnswerJson = PerspectiveJson & { display_name?: string };
 
 /** Another user's perspective, correction or suggestion on one paragraph. */
 export class StonePerspective {
@@ -142,7 +152,7 @@ export class StonePerspective {
   }
 
   static fromJson(value: unknown): StonePerspective {
-    const json = asJsonObject(value, 'perspective');
+    const json = asWireObject<PerspectiveAnswerJson>(value, 'perspective');
     const authorName = json.author_name ?? json.display_name ?? 'Anonim';
     if (typeof authorName !== 'string') throw new JsonTypeError('author_name', 'text', authorName);
     return new StonePerspective({

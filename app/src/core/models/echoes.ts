@@ -1,6 +1,7 @@
+import type { EchoCategoryJson, EchoJson } from '@halvoren/common';
 import { categoryColor, type ArgbColor } from './ArgbColor.ts';
 import {
-  asJsonObject,
+  asWireObject,
   labelMap,
   labelText,
   lenientInt,
@@ -33,7 +34,7 @@ export class StoneEcho {
   }
 
   static fromJson(value: unknown): StoneEcho {
-    const json = asJsonObject(value, 'echo');
+    const json = asWireObject<EchoJson>(value, 'echo');
     optionalText(json, 'created_at');
     return new StoneEcho({
       id: _asInt(json.id),
@@ -71,7 +72,7 @@ export class EchoCategory {
   }
 
   static fromJson(value: unknown): EchoCategory {
-    const json = asJsonObject(value, 'echo category');
+    const json = asWireObject<EchoCategoryJson>(value, 'echo category');
     return new EchoCategory({
       id: _asInt(json.id),
       keyName: text(json, 'key_name'),

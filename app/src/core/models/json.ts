@@ -11,6 +11,18 @@ export type JsonObject = Record<string, unknown>;
 export const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * A record's JSON named by its wire type `T` from common/: only the keys of `T` may be read, while the
+ * values stay `unknown` until a conversion rule reads them, as they do for any other answer.
+ */
+export type WireObject<T> = { readonly [K in keyof T]?: unknown };
+
+/**
+ * The key names a rule may read from `json`: the wire keys for a record, any text for a plain answer
+ * (whose type names no keys at all).
+ */
+type KeyOf<J extends JsonObject> = NoInfer<[keyof J] extends [never] ? string : keyof J & string>;
+
 /** A JSON value of the wrong type where a record demands one. */
 export class JsonTypeError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
@@ -31,6 +43,11 @@ export function asJsonObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** As `asJsonObject`, with the keys named by the record's wire type. */
+export function asWireObject<T>(value: unknown, what: string): WireObject<T> {
+  return asJsonObject(value, what);
+}
+
 /** The stored fields of a record class, for its constructor: methods and the named getters left out. */
 export type RecordFields<T, Derived extends keyof T = never> = {
   // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type -- methods are left out
@@ -38,21 +55,21 @@ export type RecordFields<T, Derived extends keyof T = never> = {
 };
 
 /** text (default d): absent or null gives d; anything but text fails. */
-export function text(json: JsonObject, key: string, fallback = ''): string {
+export function text<J extends JsonObject>(json: J, key: KeyOf<J>, fallback = ''): string {
   return optionalText(json, key) ?? fallback;
 }
 
 /** optional text: absent or null gives null; anything but text fails. */
-export function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
+export function optionalText<J extends JsonObject>(json: J, key: KeyOf<J>): string | null {
+  const value: unknown = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new JsonTypeError(key, 'text', value);
   return value;
 }
 
 /** strict integer with no default: absent or null gives null; anything but an integer fails. */
-export function strictIntOrNone(json: JsonObject, key: string): number | null {
-  const value = json[key];
+export function strictIntOrNone<J extends JsonObject>(json: J, key: KeyOf<J>): number | null {
+  const value: unknown = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new JsonTypeError(key, 'an integer', value);
@@ -60,7 +77,7 @@ export function strictIntOrNone(json: JsonObject, key: string): number | null {
 }
 
 /** strict integer (default d). */
-export function strictInt(json: JsonObject, key: string, fallback = 0): number {
+export function strictInt<J extends JsonObject>(json: J, key: KeyOf<J>, fallback = 0): number {
   return strictIntOrNone(json, key) ?? fallback;
 }
 
@@ -104,7 +121,7 @@ function hexDigit(c: string): number {
 }
 
 /** number flag (default d): true only for the number 1; JSON true and the text "1" are false. */
-export function numberFlag(json: JsonObject, key: string, fallback: 0 | 1 = 0): boolean {
+export function numberFlag<J extends JsonObject>(json: J, key: KeyOf<J>, fallback: 0 | 1 = 0): boolean {
   return (json[key] ?? fallback) === 1;
 }
 
@@ -115,19 +132,19 @@ export const eitherFlag = (value: unknown): boolean => value === true || value =
 export const jsonTruth = (value: unknown): boolean => value === true;
 
 /** optional date: absent or null gives null; anything but text fails; unparsable text gives null. */
-export function optionalDate(json: JsonObject, key: string): HvDateTime | null {
+export function optionalDate<J extends JsonObject>(json: J, key: KeyOf<J>): HvDateTime | null {
   const value = optionalText(json, key);
   return value === null ? null : HvDateTime.parse(value);
 }
 
 /** date or now: as the optional date, but a missing or unparsable date is the current local time. */
-export function dateOrNow(json: JsonObject, key: string): HvDateTime {
+export function dateOrNow<J extends JsonObject>(json: J, key: KeyOf<J>): HvDateTime {
   return optionalDate(json, key) ?? HvDateTime.now();
 }
 
 /** label map: absent or null gives an empty map; anything but an object fails; the map is copied. */
-export function labelMap(json: JsonObject, key: string): Record<string, unknown> {
-  const value = json[key];
+export function labelMap<J extends JsonObject>(json: J, key: KeyOf<J>): Record<string, unknown> {
+  const value: unknown = json[key];
   if (value === undefined || value === null) return {};
   if (!isJsonObject(value)) throw new JsonTypeError(key, 'an object', value);
   return { ...value };
@@ -157,8 +174,12 @@ export function guardedList<T>(value: unknown, build: (item: JsonObject) => T): 
  * The items of a list in an answer: absent or null gives an empty list, unless the list is `required`;
  * anything but a list fails.
  */
-export function answerList(answer: JsonObject, key: string, options: { required?: boolean } = {}): unknown[] {
-  const value = answer[key] ?? (options.required ? undefined : []);
+export function answerList<J extends JsonObject>(
+  answer: J,
+  key: KeyOf<J>,
+  options: { required?: boolean } = {},
+): unknown[] {
+  const value: unknown = answer[key] ?? (options.required ? undefined : []);
   if (!Array.isArray(value)) throw new JsonTypeError(key, 'an array', value);
   return value;
 }
