@@ -3,6 +3,8 @@ import type {
   JourneyDetailJson,
   JourneyJson,
   JourneyListEntryJson,
+  JourneyListStoneJson,
+  JourneyTimelineStoneJson,
 } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
@@ -74,7 +76,7 @@ export class JourneyService {
       return {
         ...journeyJson(row, zone),
         stones_count: own.length,
-        stones: own.map((s) => ({
+        stones: own.map((s): JourneyListStoneJson => ({
           id: s.id,
           title: s.title,
           event_date: s.event_date,
@@ -95,7 +97,7 @@ export class JourneyService {
     const timeline = [...stones.filter((s) => s.id !== row.closing_stone_id), ...closing];
     return {
       ...journeyJson(row, zone),
-      stones: timeline.map((s) => ({
+      stones: timeline.map((s): JourneyTimelineStoneJson => ({
         id: s.id,
         title: s.title,
         summary: s.summary,

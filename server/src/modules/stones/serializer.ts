@@ -1,4 +1,4 @@
-import type { StoneJson } from '@halvoren/common';
+import type { StoneImageJson, StoneJson, StoneTranslationJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { wallClock } from '../accounts/timeZones.ts';
@@ -116,14 +116,14 @@ export class StoneSerializer {
       author_location: null,
       cover_image_url: this.address(cover?.url ?? null),
       images_count: images.filter((i) => i.position === 'inline').length,
-      images: images.map((i) => ({
+      images: images.map((i): StoneImageJson => ({
         id: i.id,
         url: this.address(i.url) ?? '',
         position: i.position,
         para_index: i.para_index,
         sort_order: i.sort_order,
       })),
-      translations: translations.map((t) => ({
+      translations: translations.map((t): StoneTranslationJson => ({
         lang: t.lang,
         title: t.title,
         summary: t.summary,
