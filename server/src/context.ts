@@ -5,7 +5,7 @@ import type { Database } from './db/schema.ts';
 import type { AccessTokenVerifier } from './http/auth.ts';
 import type { AccountService } from './modules/accounts/accountService.ts';
 import type { NotificationService } from './modules/notifications/notificationService.ts';
-import type { StoneService } from './modules/stones/service.ts';
+import type { StoneService } from './modules/stones/stoneService.ts';
 import type { JobQueue } from './jobs/jobQueue.ts';
 import type { JobRunner } from './jobs/jobRunner.ts';
 import type { MediaStore } from './modules/media/mediaStore.ts';

@@ -13,8 +13,8 @@ import { buildAccountServices } from './modules/accounts/accountServices.ts';
 import { buildStoneService } from './modules/stones/stoneServices.ts';
 import { runBackgroundWork } from './jobs/backgroundWork.ts';
 import { buildMediaServices } from './modules/media/mediaServices.ts';
-import { installMediaRoute } from './modules/media/mediaRoute.ts';
-import { installUpdateRoutes } from './modules/updates/updateRoutes.ts';
+import { installMediaRoute } from './endpoints/routes/mediaRoute.ts';
+import { installUpdateRoutes } from './endpoints/routes/updateRoutes.ts';
 import { buildNarrationServices } from './modules/narration/narrationServices.ts';
 import { buildInsightServices, runInsightWork } from './modules/insight/insightServices.ts';
 

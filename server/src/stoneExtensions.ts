@@ -1,9 +1,9 @@
-import { narrationExtension } from '../narration/narrationExtension.ts';
-import { journeysExtension } from '../journeys/stoneExtension.ts';
-import { linksExtension } from '../links/stoneExtension.ts';
-import { perspectivesExtension } from '../perspectives/stoneExtension.ts';
-import type { StoneExtension } from './extension.ts';
-import { photosExtension } from './photosExtension.ts';
+import { narrationExtension } from './modules/narration/stoneExtension.ts';
+import { journeysExtension } from './modules/journeys/stoneExtension.ts';
+import { linksExtension } from './modules/links/stoneExtension.ts';
+import { perspectivesExtension } from './modules/perspectives/stoneExtension.ts';
+import type { StoneExtension } from './modules/stones/stoneExtensionPoint.ts';
+import { photosExtension } from './modules/stones/stoneExtension.ts';
 
 /** The areas that hang data on stones. An area adds its one entry here. */
 export const stoneExtensions: StoneExtension[] = [

@@ -1,7 +1,7 @@
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { refusals } from '../http/errors.ts';
 import { int } from '../http/input.ts';
-import { attachmentActions } from '../modules/access/attachmentActions.ts';
+import { attachmentActions } from './actions/attachmentActions.ts';
 import { typedText } from '../modules/access/readers.ts';
 import { EchoService } from '../modules/echoes/echoService.ts';
 import { SaveService } from '../modules/saves/saveService.ts';

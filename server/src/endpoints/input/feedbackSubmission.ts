@@ -2,7 +2,7 @@ import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { codePointLength } from '../../http/input.ts';
-import { isFeedbackCategory, type FeedbackCategory } from './vocabulary.ts';
+import { isFeedbackCategory, type FeedbackCategory } from '../../modules/feedback/vocabulary.ts';
 
 /** A screenshot larger than this is refused; the app sends it compressed to well under a megabyte. */
 export const screenshotMaxBytes = 10 * 1024 * 1024;

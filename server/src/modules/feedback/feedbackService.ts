@@ -5,7 +5,7 @@ import { wallClock } from '../accounts/timeZones.ts';
 import type { MediaStore } from '../media/mediaStore.ts';
 import { Administrators } from './administrators.ts';
 import { FeedbackRepository, type FeedbackListRow, type FeedbackThreadRow } from './feedbackRepository.ts';
-import type { Submission } from './submission.ts';
+import type { Submission } from '../../endpoints/input/feedbackSubmission.ts';
 import { feedbackStatusLabels, isFeedbackStatus } from './vocabulary.ts';
 
 /** The longest list either side gets; the newest changes come first. */

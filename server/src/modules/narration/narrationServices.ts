@@ -7,7 +7,7 @@ import { EspeakTextToSpeech } from '../../platform/tts/espeakTextToSpeech.ts';
 import { LameMp3Encoder } from '../../platform/tts/mp3Encoder.ts';
 import type { TextToSpeech } from '../../platform/tts/textToSpeech.ts';
 import type { MediaStore } from '../media/mediaStore.ts';
-import { stoneExtensions } from '../stones/extensions.ts';
+import { stoneExtensions } from '../../stoneExtensions.ts';
 import { NARRATION_JOB, NarrationService } from './narrationService.ts';
 import { perspectivesOfStoneObject } from './perspectiveSource.ts';
 

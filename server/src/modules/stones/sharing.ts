@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { API_BASE_PATH } from '@halvoren/common';
 import { HttpError, refusals } from '../../http/errors.ts';
-import type { StoneService } from './service.ts';
+import type { StoneService } from './stoneService.ts';
 import { renderMissingPage, renderSharePage } from './sharePage.ts';
 
 export interface ShareLink {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import type { StoneRow } from './repository.ts';
+import type { StoneRow } from './stoneRepository.ts';
 
 /**
  * Fields of the stone object that other areas fill. Until an area fills one, every stone carries the

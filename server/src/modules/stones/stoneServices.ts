@@ -3,8 +3,8 @@ import type { ServerConfig } from '../../config.ts';
 import type { Clock } from '../../context.ts';
 import type { Database } from '../../db/schema.ts';
 import type { AccountService } from '../accounts/accountService.ts';
-import { stoneExtensions } from './extensions.ts';
-import { StoneService } from './service.ts';
+import { stoneExtensions } from '../../stoneExtensions.ts';
+import { StoneService } from './stoneService.ts';
 
 /** The stones area as the server's context holds it; `accounts` is read when first needed. */
 export function buildStoneService(

@@ -1,7 +1,7 @@
 import type { Clock } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { codePointLength } from '../../http/input.ts';
-import type { StoneService } from './service.ts';
+import type { StoneService } from './stoneService.ts';
 
 /** The languages a translation may be saved in; "other" stands for any language not listed. */
 export const translationLanguages = ['en', 'fr', 'de', 'es', 'pt', 'sw', 'rw', 'other'] as const;

@@ -1,4 +1,4 @@
-import type { StoneRow } from './repository.ts';
+import type { StoneRow } from './stoneRepository.ts';
 
 /**
  * How a viewer meets a stone: the owner sees everything; anyone else sees a public stone (without its
