@@ -14,9 +14,10 @@ const whoami: EndpointModule = {
 
 let now = new Date('2026-03-08T05:00:00Z');
 const clock = { now: () => now };
+const push = new RecordingPushSender();
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({ extraEndpoints: [whoami], clock });
+  t = await startTestServer({ extraEndpoints: [whoami], clock, adapters: { push } });
 });
 afterAll(() => t.close());
 
@@ -59,8 +60,6 @@ describe('access tokens', () => {
 
 describe('notifications.create', () => {
   it('stores the entry and pushes it to every device of the user with its id as text', async () => {
-    const push = new RecordingPushSender();
-    t.app.push = push;
     const user = await createSignedInUser(t);
     const sessionId = (await ask(user.token)).json().sessionId;
     await t.app.accounts.registerPushDevice(

@@ -7,9 +7,8 @@ let now = new Date('2026-07-01T04:30:00Z');
 let t: TestServer;
 let push: RecordingPushSender;
 beforeAll(async () => {
-  t = await startTestServer({ clock: { now: () => now } });
   push = new RecordingPushSender();
-  t.app.push = push;
+  t = await startTestServer({ clock: { now: () => now }, adapters: { push } });
 });
 afterAll(() => t.close());
 

@@ -2,7 +2,7 @@ import { action, type EndpointModule } from '../http/endpoint.ts';
 import { refusals } from '../http/errors.ts';
 import { int } from '../http/input.ts';
 import { AccessRequestService } from '../modules/accessRequests/accessRequestService.ts';
-import { typedText } from '../modules/access/readers.ts';
+import { typedText } from '../http/input.ts';
 
 const id = int({ min: 1 });
 

@@ -1,9 +1,11 @@
 import { action, type EndpointModule } from '../../http/endpoint.ts';
 import { refusals } from '../../http/errors.ts';
-import { int, oneOf, text } from '../../http/input.ts';
+import { int, oneOf, text, typedText } from '../../http/input.ts';
 import { attachmentActions } from './attachmentActions.ts';
-import { typedText } from '../../modules/access/readers.ts';
-import { PerspectiveService, type PerspectiveDecision } from '../../modules/perspectives/perspectiveService.ts';
+import {
+  PerspectiveService,
+  type PerspectiveDecision,
+} from '../../modules/perspectives/perspectiveService.ts';
 import { perspectiveTypes } from '../../modules/perspectives/tables.ts';
 
 const id = int({ min: 1 });

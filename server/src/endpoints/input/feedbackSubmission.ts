@@ -1,7 +1,8 @@
 import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { codePointLength } from '../../http/input.ts';
+import { codePointLength } from '../../textLength.ts';
+import type { Submission } from '../../modules/feedback/submission.ts';
 import { isFeedbackCategory, type FeedbackCategory } from '../../modules/feedback/vocabulary.ts';
 
 /** A screenshot larger than this is refused; the app sends it compressed to well under a megabyte. */
@@ -9,15 +10,6 @@ export const screenshotMaxBytes = 10 * 1024 * 1024;
 export const titleMaxLength = 150;
 export const messageMaxLength = 10_000;
 const detailsMaxLength = 300;
-
-export interface Submission {
-  category: FeedbackCategory;
-  title: string;
-  message: string;
-  appVersion: string | null;
-  deviceInfo: string | null;
-  screenshot: Buffer | null;
-}
 
 /**
  * Reads the multipart form of a new feedback entry: the text fields in any order and at most one file,

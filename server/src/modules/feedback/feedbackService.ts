@@ -1,11 +1,11 @@
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { codePointLength } from '../../http/input.ts';
+import { codePointLength } from '../../textLength.ts';
 import { wallClock } from '../accounts/timeZones.ts';
 import type { MediaStore } from '../media/mediaStore.ts';
 import { Administrators } from './administrators.ts';
 import { FeedbackRepository, type FeedbackListRow, type FeedbackThreadRow } from './feedbackRepository.ts';
-import type { Submission } from '../../endpoints/input/feedbackSubmission.ts';
+import type { Submission } from './submission.ts';
 import { feedbackStatusLabels, isFeedbackStatus } from './vocabulary.ts';
 
 /** The longest list either side gets; the newest changes come first. */

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { dayIn } from './calendar.ts';
