@@ -2,7 +2,8 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { action, type EndpointModule } from '../src/http/endpoint.ts';
 import { RecordingPushSender } from '../src/platform/push/recordingPushSender.ts';
-import { bearer, createSignedInUser } from './support/accounts.ts';
+import { callApi } from './support/api.ts';
+import { createSignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 const whoami: EndpointModule = {
@@ -21,12 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const ask = (token: string) =>
-  t.server.inject({
-    method: 'GET',
-    url: '/MOBILE%20APP/Halvoren/api/whoami.php?action=me',
-    headers: bearer(token),
-  });
+const ask = (token: string) => callApi(t, 'GET', 'whoami.php?action=me', { token });
 
 describe('access tokens', () => {
   it('identify the user and session while the session is open, and stop at once when it ends', async () => {

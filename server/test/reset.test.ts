@@ -3,7 +3,8 @@ import { mentionsAlreadyHandled } from '@halvoren/common';
 import { alreadyHandled, refusals } from '../src/http/errors.ts';
 import { createMailer, type Mailer } from '../src/platform/mail/mailer.ts';
 import { RecordingPushSender } from '../src/platform/push/recordingPushSender.ts';
-import { callApi, createSignedInUser, readOutbox, type SignedInUser } from './support/accounts.ts';
+import { callApi } from './support/api.ts';
+import { createSignedInUser, readOutbox, type SignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 let now = new Date('2026-05-10T09:00:00Z');
