@@ -1,35 +1,36 @@
+import type { Clock } from './clock.ts';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from './config.ts';
 import type { DialectName } from './db/dialect.ts';
 import type { Database } from './db/schema.ts';
-import type { AccessTokenVerifier } from './http/auth.ts';
+import type { AccessTokenVerifier } from './modules/accounts/identity.ts';
 import type { AccountService } from './modules/accounts/accountService.ts';
 import type { NotificationService } from './modules/notifications/notificationService.ts';
-import type { StoneService } from './modules/stones/service.ts';
+import type { StoneService } from './modules/stones/stoneService.ts';
 import type { JobQueue } from './jobs/jobQueue.ts';
 import type { JobRunner } from './jobs/jobRunner.ts';
 import type { MediaStore } from './modules/media/mediaStore.ts';
 import type { MediaSweeper } from './modules/media/mediaTrash.ts';
 import type { StoneImages } from './modules/media/stoneImages.ts';
 import type { NarrationService } from './modules/narration/narrationService.ts';
-import type { TextToSpeech } from './platform/tts/textToSpeech.ts';
 import type { PasswordResets } from './modules/accounts/passwordResets.ts';
 import type { RateLimiter } from './modules/accounts/rateLimiter.ts';
-import type { PushSender } from './platform/push/pushSender.ts';
-import type { Mailer } from './platform/mail/mailer.ts';
 import type { InsightService } from './modules/insight/insightService.ts';
 import type { BibleService } from './modules/bible/bibleService.ts';
 
-/** A source of the current time, replaced in tests that need to move it. */
-export interface Clock {
-  now(): Date;
-}
-
-export const systemClock: Clock = { now: () => new Date() };
-
 /**
  * What every handler can reach: settings, the database and the services of each area. Built once per
- * server in `buildServer`; nothing in it holds request state.
+ * server by `buildAreas` (wiring.ts); nothing in it holds request state.
+ *
+ * An area's service takes one of two forms:
+ * - Stateful (it keeps a cache, a timer, a job handler, or other services need it): built once in
+ *   wiring.ts from an `XDeps` object of plain values (or constructor arguments) naming exactly what it
+ *   uses, and held here as a field. Accounts, stones, media, narration, insight and the inbox are such.
+ * - Stateless (it only reads and writes the database for one request): `new XService(app)` in the
+ *   action's handler, typed `Pick<AppContext, ...>` with the fields it reaches, and never held here.
+ *   Echoes, perspectives, links, journeys, gratitude, feedback and the like are such.
+ * Start stateless; a service becomes stateful when it must outlive a request or another area's built
+ * service must call it.
  */
 export interface AppContext {
   config: ServerConfig;
@@ -42,8 +43,6 @@ export interface AppContext {
   accounts: AccountService;
   /** The inbox: `notifications.create(...)` stores an entry and pushes it to the user's devices. */
   notifications: NotificationService;
-  /** Where push messages go; a test may put a `RecordingPushSender` here. */
-  push: PushSender;
   /** Stones, their share links and translations; `stones.serializer` writes every stone answer. */
   stones: StoneService;
   /**
@@ -60,14 +59,10 @@ export interface AppContext {
   jobs: { queue: JobQueue; runner: JobRunner };
   /** Narrated audio of stones. */
   narration: NarrationService;
-  /** The speech engine narration reads with; a test may put a `FakeTextToSpeech` here. */
-  tts: TextToSpeech;
   /** Password resets approved from another device or by an e-mailed code. */
   passwordResets: PasswordResets;
   /** Request counts per client or e-mail address (`rateLimits.hit(name, key)` throws the JSON 429). */
   rateLimits: RateLimiter;
-  /** Outgoing e-mail: SMTP when configured, else .eml files in DATA_DIR/outbox. */
-  mail: Mailer;
   /** Insight search: `insight.submit/ask/check/warmup`; `insight.generator` writes the prose. */
   insight: InsightService;
   /** The Bible passage index and the verses imported into it (`bible.passage(id)`). */

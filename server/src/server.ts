@@ -1,26 +1,25 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
-import { systemClock, type AppContext, type Clock } from './context.ts';
+import type { AppContext } from './context.ts';
 import { migrateToLatest, openDatabase } from './db/database.ts';
 import { endpointModules } from './endpoints/index.ts';
+import { installMediaRoute } from './endpoints/routes/mediaRoute.ts';
+import { installUpdateRoutes } from './endpoints/routes/updateRoutes.ts';
 import { answerFrameworkError, installErrorContract, installJsonBodyParser } from './http/contract.ts';
 import { allowedOrigins, installCors } from './http/cors.ts';
 import { registerEndpoints } from './http/dispatcher.ts';
 import type { EndpointModule } from './http/endpoint.ts';
 import { installWebApp } from './http/web.ts';
-import { buildAccountServices } from './modules/accounts/accountServices.ts';
-import { buildStoneService } from './modules/stones/stoneServices.ts';
 import { runBackgroundWork } from './jobs/backgroundWork.ts';
-import { buildMediaServices } from './modules/media/mediaServices.ts';
-import { installMediaRoute } from './modules/media/mediaRoute.ts';
-import { installUpdateRoutes } from './modules/updates/updateRoutes.ts';
-import { buildNarrationServices } from './modules/narration/narrationServices.ts';
-import { buildInsightServices, runInsightWork } from './modules/insight/insightServices.ts';
+import { adaptersFromConfig, buildAreas, type Adapters } from './wiring.ts';
 
 export interface BuildOptions {
   config: ServerConfig;
   clock?: Clock;
+  /** Push, mail and speech; each one left out is built from the settings. */
+  adapters?: Partial<Adapters>;
   /** Endpoint modules besides the product's own (tests add probes). */
   extraEndpoints?: EndpointModule[];
   logger?: boolean;
@@ -40,23 +39,12 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   const database = openDatabase(config);
   await migrateToLatest(database);
 
-  const media = buildMediaServices(database, config, options.clock ?? systemClock);
-  const app: AppContext = {
+  const app = buildAreas(
+    database,
     config,
-    db: database.db,
-    dialect: database.dialect,
-    clock: options.clock ?? systemClock,
-    ...buildAccountServices(database.db, config, options.clock ?? systemClock, () => app),
-    stones: buildStoneService(database.db, config, options.clock ?? systemClock, () => app.accounts),
-    ...media,
-    ...buildNarrationServices(database, config, options.clock ?? systemClock, media.media, () => app),
-    ...buildInsightServices(database.db, options.clock ?? systemClock, () => app),
-  };
-  app.accounts.useCounters(async (userId) => ({
-    stonesCount: await app.stones.countOf(userId),
-    // The people who encouraged the user's stones, once community reactions are stored.
-    peopleEncouraged: 0,
-  }));
+    options.clock ?? systemClock,
+    adaptersFromConfig(config, options.adapters),
+  );
 
   const server = Fastify({
     bodyLimit: config.bodyLimitBytes,
@@ -80,7 +68,6 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   registerEndpoints(server, app, [...endpointModules, ...(options.extraEndpoints ?? [])]);
   await installWebApp(server, config.appDistDir);
   runBackgroundWork(server, app);
-  runInsightWork(server, app);
   return { server, app };
 }
 

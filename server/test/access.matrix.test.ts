@@ -1,5 +1,5 @@
-import { API_BASE_PATH } from '@halvoren/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callApi } from './support/api.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { callAs, createStone } from './support/stones.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
@@ -362,12 +362,7 @@ async function run(c: Case, actor: Actor, f: Fixture) {
   const query = `action=${c.action}${c.query ? `&${c.query(f)}` : ''}`;
   const payload = c.body?.(f);
   if (actor !== 'none') return callAs(t, users[actor].token)(c.method, c.file, query, payload);
-  const res = await t.server.inject({
-    method: c.method,
-    url: `${API_BASE_PATH}/${c.file}?${query}`,
-    headers: { 'content-type': 'application/json' },
-    ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
-  });
+  const res = await callApi(t, c.method, `${c.file}?${query}`, { body: payload });
   return { status: res.statusCode, json: res.json() as Record<string, unknown> };
 }
 

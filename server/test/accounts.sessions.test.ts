@@ -2,7 +2,8 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { action, type EndpointModule } from '../src/http/endpoint.ts';
 import { RecordingPushSender } from '../src/platform/push/recordingPushSender.ts';
-import { bearer, createSignedInUser } from './support/accounts.ts';
+import { callApi } from './support/api.ts';
+import { createSignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 const whoami: EndpointModule = {
@@ -14,18 +15,14 @@ const whoami: EndpointModule = {
 
 let now = new Date('2026-03-08T05:00:00Z');
 const clock = { now: () => now };
+const push = new RecordingPushSender();
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({ extraEndpoints: [whoami], clock });
+  t = await startTestServer({ extraEndpoints: [whoami], clock, adapters: { push } });
 });
 afterAll(() => t.close());
 
-const ask = (token: string) =>
-  t.server.inject({
-    method: 'GET',
-    url: '/MOBILE%20APP/Halvoren/api/whoami.php?action=me',
-    headers: bearer(token),
-  });
+const ask = (token: string) => callApi(t, 'GET', 'whoami.php?action=me', { token });
 
 describe('access tokens', () => {
   it('identify the user and session while the session is open, and stop at once when it ends', async () => {
@@ -59,8 +56,6 @@ describe('access tokens', () => {
 
 describe('notifications.create', () => {
   it('stores the entry and pushes it to every device of the user with its id as text', async () => {
-    const push = new RecordingPushSender();
-    t.app.push = push;
     const user = await createSignedInUser(t);
     const sessionId = (await ask(user.token)).json().sessionId;
     await t.app.accounts.registerPushDevice(

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { refusals } from '../src/http/errors.ts';
-import { callApi, createSignedInUser } from './support/accounts.ts';
+import { callApi } from './support/api.ts';
+import { createSignedInUser } from './support/accounts.ts';
 import { callAs, createStone } from './support/stones.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 

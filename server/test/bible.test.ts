@@ -9,7 +9,8 @@ import { findBook } from '../src/modules/bible/books.ts';
 import { importBible, importBibleFile, readBibleText } from '../src/modules/bible/import/importBible.ts';
 import { BibleFileError } from '../src/modules/bible/import/importedVerse.ts';
 import { formatReference, rangeHolds, type PassageRange } from '../src/modules/bible/passageRange.ts';
-import { callApi, createSignedInUser, type SignedInUser } from './support/accounts.ts';
+import { callApi } from './support/api.ts';
+import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');

@@ -4,10 +4,11 @@ import { devotionalCategories, devotionalLibrary } from '../src/content/devotion
 import { refusals } from '../src/http/errors.ts';
 import { extractiveSummary, summaryMaxLength } from '../src/modules/devotionals/summary.ts';
 import { pickForDay } from '../src/modules/gratitude/days.ts';
-import { bearer, createSignedInUser } from './support/accounts.ts';
+import { apiPath, bearer } from './support/api.ts';
+import { createSignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
-const api = '/MOBILE%20APP/Halvoren/api/devotional.php';
+const api = apiPath('devotional.php');
 const clock = { at: new Date('2026-05-10T12:00:00Z'), now: () => new Date(clock.at) };
 
 let t: TestServer;

@@ -5,6 +5,7 @@ import { savedStoneIds } from '../src/modules/saves/saveRepository.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { entriesOf, rowCount, threeParagraphs } from './support/paragraphLife.ts';
 import { callAs, createStone } from './support/stones.ts';
+import { callApi } from './support/api.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 let now = new Date('2026-05-10T09:00:00Z');
@@ -24,10 +25,7 @@ beforeAll(async () => {
   stranger = await createSignedInUser(t);
   publicStone = await createStone(t, owner.token, { body: threeParagraphs, is_public: true, title: 'Marea' });
   privateStone = await createStone(t, owner.token, { body: threeParagraphs });
-  const res = await t.server.inject({
-    method: 'GET',
-    url: '/MOBILE%20APP/Halvoren/api/echoes.php?action=categories',
-  });
+  const res = await callApi(t, 'GET', 'echoes.php?action=categories');
   categoryId = (res.json().categories as { id: number }[])[1]!.id;
 });
 afterAll(() => t.close());
@@ -47,10 +45,7 @@ const echoesOf = async (user: SignedInUser, stoneId: number) =>
 
 describe('echo categories', () => {
   it('are read without a token, in the content order, with "#rrggbb" colours and labels in ro and en', async () => {
-    const res = await t.server.inject({
-      method: 'GET',
-      url: '/MOBILE%20APP/Halvoren/api/echoes.php?action=categories',
-    });
+    const res = await callApi(t, 'GET', 'echoes.php?action=categories');
     expect(res.statusCode).toBe(200);
     const categories = res.json().categories as Record<string, unknown>[];
     expect(categories.map((c) => c.key_name)).toEqual(echoCategories.map((c) => c.keyName));

@@ -5,10 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { refusals } from '../src/http/errors.ts';
 import { Administrators } from '../src/modules/feedback/administrators.ts';
-import { bearer, createSignedInUser, type SignedInUser } from './support/accounts.ts';
+import { apiPath, callApi } from './support/api.ts';
+import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
-const path = '/MOBILE%20APP/Halvoren/api/feedback.php';
+const path = apiPath('feedback.php');
 
 let t: TestServer;
 let admin: SignedInUser;
@@ -41,12 +42,7 @@ async function submit(user: SignedInUser | null, body: FormData | string) {
 }
 
 async function call(user: SignedInUser, method: 'GET' | 'POST', query: string, payload?: unknown) {
-  const answer = await t.server.inject({
-    method,
-    url: `${path}?${query}`,
-    headers: bearer(user.token),
-    ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
-  });
+  const answer = await callApi(t, method, `feedback.php?${query}`, { token: user.token, body: payload });
   return { status: answer.statusCode, body: answer.json() };
 }
 

@@ -3,10 +3,11 @@ import { mentionsAlreadyHandled } from '@halvoren/common';
 import { gratitudePrompts } from '../src/content/gratitude/prompts.ts';
 import { refusals } from '../src/http/errors.ts';
 import { dayNumber, pickForDay } from '../src/modules/gratitude/days.ts';
-import { bearer, createSignedInUser, type SignedInUser } from './support/accounts.ts';
+import { apiPath, callApi } from './support/api.ts';
+import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
-const api = '/MOBILE%20APP/Halvoren/api/gratitude.php';
+const api = apiPath('gratitude.php');
 const clock = { at: new Date('2026-01-14T12:00:00Z'), now: () => new Date(clock.at) };
 
 let t: TestServer;
@@ -35,14 +36,9 @@ async function signInAgain(user: SignedInUser): Promise<void> {
 }
 
 const get = (user: SignedInUser, action: string) =>
-  t.server.inject({ method: 'GET', url: `${api}?action=${action}`, headers: bearer(user.token) });
+  callApi(t, 'GET', `gratitude.php?action=${action}`, { token: user.token });
 const write = (user: SignedInUser, content: unknown) =>
-  t.server.inject({
-    method: 'POST',
-    url: `${api}?action=write`,
-    headers: bearer(user.token),
-    payload: JSON.stringify({ content }),
-  });
+  callApi(t, 'POST', 'gratitude.php?action=write', { token: user.token, body: { content } });
 
 describe('the day of a letter follows the writer’s own calendar', () => {
   it('starts a new day at midnight in each user’s zone, not the server’s', async () => {

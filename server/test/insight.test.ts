@@ -8,7 +8,8 @@ import type {
 } from '../src/modules/insight/synthesis/generator.ts';
 import { TemplateGenerator } from '../src/modules/insight/synthesis/templateGenerator.ts';
 import { buildServer } from '../src/server.ts';
-import { bearer, callApi, createSignedInUser, type SignedInUser } from './support/accounts.ts';
+import { callApi } from './support/api.ts';
+import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 let t: TestServer;
@@ -35,12 +36,7 @@ async function writeStone(user: SignedInUser, stone: NewStone): Promise<number> 
 
 /** A stones.php change, as the editor sends it. */
 const changeStone = (user: SignedInUser, method: 'PUT' | 'DELETE', query: string, body?: unknown) =>
-  t.server.inject({
-    method,
-    url: `/MOBILE%20APP/Halvoren/api/stones.php?${query}`,
-    headers: bearer(user.token),
-    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-  });
+  callApi(t, method, `stones.php?${query}`, { token: user.token, body });
 
 const submit = (user: SignedInUser, query: unknown) =>
   callApi(t, 'POST', 'insight.php?action=submit', { token: user.token, body: { query } });

@@ -1,8 +1,8 @@
-import { API_BASE_PATH } from '@halvoren/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rateLimitDefaults } from '../src/config.ts';
 import { inputErrors, refusals } from '../src/http/errors.ts';
-import { callApi, createSignedInUser } from './support/accounts.ts';
+import { apiPath, callApi } from './support/api.ts';
+import { createSignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 const now = new Date('2026-05-04T08:00:00.000Z');
@@ -137,7 +137,7 @@ describe('log.php', () => {
     const deep = `${'['.repeat(100_000)}"bottom"${']'.repeat(100_000)}`;
     const res = await t.server.inject({
       method: 'POST',
-      url: `${API_BASE_PATH}/log.php`,
+      url: apiPath('log.php'),
       headers: { 'content-type': 'application/json' },
       payload: `{"events": [${JSON.stringify(event).slice(0, -1)}, "deep": ${deep}}]}`,
     });

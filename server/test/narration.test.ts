@@ -3,6 +3,7 @@ import { measureMp3 } from '../src/modules/narration/mp3Duration.ts';
 import { narrationScript } from '../src/modules/narration/narrationScript.ts';
 import { speechText } from '../src/modules/narration/speechText.ts';
 import { FAKE_MS_PER_CHARACTER, FakeTextToSpeech } from '../src/platform/tts/fakeTextToSpeech.ts';
+import type { TextToSpeech } from '../src/platform/tts/textToSpeech.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { callAs, createStone } from './support/stones.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
@@ -82,10 +83,15 @@ describe('narration of a stone with the fake engine', () => {
   let ana: SignedInUser;
   let bogdan: SignedInUser;
   const fake = new FakeTextToSpeech();
+  // The engine the server reads with; one test puts another in for a while.
+  let engine: TextToSpeech = fake;
+  const current: TextToSpeech = {
+    available: () => engine.available(),
+    synthesize: (text, voice) => engine.synthesize(text, voice),
+  };
 
   beforeAll(async () => {
-    t = await startTestServer();
-    t.app.tts = fake;
+    t = await startTestServer({ adapters: { tts: current } });
     // The tests run the jobs themselves (`drain`), so every step happens in a known order.
     await t.app.jobs.runner.stop();
     ana = await createSignedInUser(t, { displayName: 'Ana', voiceGender: 'f' });
@@ -227,12 +233,12 @@ describe('narration of a stone with the fake engine', () => {
       }
       return realSynthesize(text, voice);
     };
-    t.app.tts = slowFake;
+    engine = slowFake;
     try {
       await generate(ana, id);
       await t.app.jobs.runner.drain();
     } finally {
-      t.app.tts = fake;
+      engine = fake;
     }
     expect((await stoneOf(id)).audio_segments).toHaveLength(1);
   });

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RecordingPushSender } from '../src/platform/push/recordingPushSender.ts';
-import { callApi, createSignedInUser, type SignedInUser } from './support/accounts.ts';
+import { callApi } from './support/api.ts';
+import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 let now = new Date('2026-07-01T04:30:00Z');
 let t: TestServer;
 let push: RecordingPushSender;
 beforeAll(async () => {
-  t = await startTestServer({ clock: { now: () => now } });
   push = new RecordingPushSender();
-  t.app.push = push;
+  t = await startTestServer({ clock: { now: () => now }, adapters: { push } });
 });
 afterAll(() => t.close());
 

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { alreadyHandled, refusals } from '../src/http/errors.ts';
+import { createMailer, type Mailer } from '../src/platform/mail/mailer.ts';
 import { RecordingPushSender } from '../src/platform/push/recordingPushSender.ts';
-import { callApi, createSignedInUser, readOutbox, type SignedInUser } from './support/accounts.ts';
+import { callApi } from './support/api.ts';
+import { createSignedInUser, readOutbox, type SignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 let now = new Date('2026-05-10T09:00:00Z');
@@ -11,10 +13,18 @@ const later = (minutes: number) => {
 };
 let t: TestServer;
 let push: RecordingPushSender;
+// The outbox the settings give, or a server that cannot be reached while `mailFails` is set.
+let mailFails = false;
+let outbox: Mailer | undefined;
+const mail: Mailer = {
+  send: async (message) => {
+    if (mailFails) throw new Error('SMTP server unreachable');
+    await (outbox ??= createMailer(t.config)).send(message);
+  },
+};
 beforeAll(async () => {
-  t = await startTestServer({ clock: { now: () => now } });
   push = new RecordingPushSender();
-  t.app.push = push;
+  t = await startTestServer({ clock: { now: () => now }, adapters: { push, mail } });
 });
 afterAll(() => t.close());
 
@@ -188,17 +198,12 @@ describe('reset by e-mailed code', () => {
 
   it('reports a mail failure instead of promising a code that never comes', async () => {
     await createSignedInUser(t, { email: 'fara-posta@example.ro' });
-    const mail = t.app.mail;
-    t.app.mail = {
-      send: async () => {
-        throw new Error('SMTP server unreachable');
-      },
-    };
+    mailFails = true;
     try {
       const res = await post('reset_request', { email: 'fara-posta@example.ro' });
       expect([res.statusCode, res.json().error]).toEqual([503, refusals.mailFailed]);
     } finally {
-      t.app.mail = mail;
+      mailFails = false;
     }
   });
 

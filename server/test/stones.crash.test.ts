@@ -2,10 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { API_BASE_PATH } from '@halvoren/common';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { stoneSearchText } from '../src/modules/stones/searchText.ts';
 import { buildServer } from '../src/server.ts';
+import { apiPath } from './support/api.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { freePort, waitUntilServing } from './support/serverProcess.ts';
 import { stoneFields } from './support/stones.ts';
@@ -49,7 +49,7 @@ function create(port: number, fields: Record<string, unknown>): Promise<number |
         host: '127.0.0.1',
         port,
         method: 'POST',
-        path: `${API_BASE_PATH}/stones.php?action=create`,
+        path: apiPath('stones.php?action=create'),
         headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
         agent: false,
       },

@@ -1,6 +1,6 @@
-import { API_BASE_PATH } from '@halvoren/common';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiPath } from './support/api.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { cornerColour, orientedPng, phoneJpeg, plainJpeg } from './support/images.ts';
 import { callAs, createStone } from './support/stones.ts';
@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const uploadUrl = (action: string) => `${API_BASE_PATH}/upload.php?action=${action}`;
+const uploadUrl = (action: string) => apiPath(`upload.php?action=${action}`);
 
 /** A multipart body as the app builds it: the text fields in order, then the file as octet-stream. */
 async function form(fields: Record<string, string>, file: Uint8Array | null, fileName = 'stone_image.jpg') {

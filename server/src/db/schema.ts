@@ -8,7 +8,7 @@ import type { MediaTables } from '../modules/media/tables.ts';
 import type { NarrationTables } from '../modules/narration/tables.ts';
 import type { InsightTables } from '../modules/insight/tables.ts';
 import type { BibleTables } from '../modules/bible/tables.ts';
-import type { AccessTables } from '../modules/access/tables.ts';
+import type { AccessTables } from '../modules/accessRequests/tables.ts';
 import type { EchoTables } from '../modules/echoes/tables.ts';
 import type { JourneyTables } from '../modules/journeys/tables.ts';
 import type { LinkTables } from '../modules/links/tables.ts';

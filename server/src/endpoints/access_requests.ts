@@ -7,8 +7,8 @@ import type {
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { refusals } from '../http/errors.ts';
 import { int } from '../http/input.ts';
-import { AccessRequestService } from '../modules/access/accessRequestService.ts';
-import { typedText } from '../modules/access/readers.ts';
+import { AccessRequestService } from '../modules/accessRequests/accessRequestService.ts';
+import { typedText } from '../http/input.ts';
 
 const id = int({ min: 1 });
 

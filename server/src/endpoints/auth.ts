@@ -11,7 +11,7 @@ import type { AppContext } from '../context.ts';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { bool, int, oneOf, optional, text } from '../http/input.ts';
-import * as fields from '../modules/accounts/fields.ts';
+import * as fields from './input/accountFields.ts';
 import type { SignedIn } from '../modules/accounts/accountService.ts';
 
 /** Counts a request against a limit; past it, the JSON 429 also says when to try again. */

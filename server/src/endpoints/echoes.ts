@@ -8,8 +8,8 @@ import type {
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { refusals } from '../http/errors.ts';
 import { int } from '../http/input.ts';
-import { attachmentActions } from '../modules/access/attachmentActions.ts';
-import { typedText } from '../modules/access/readers.ts';
+import { attachmentActions } from './actions/attachmentActions.ts';
+import { typedText } from '../http/input.ts';
 import { EchoService } from '../modules/echoes/echoService.ts';
 import { SaveService } from '../modules/saves/saveService.ts';
 

@@ -1,7 +1,7 @@
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { int, text } from '../http/input.ts';
 import { FeedbackService } from '../modules/feedback/feedbackService.ts';
-import { readSubmission } from '../modules/feedback/submission.ts';
+import { readSubmission } from './input/feedbackSubmission.ts';
 
 const entryId = { id: int({ min: 1 }) };
 

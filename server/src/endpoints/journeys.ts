@@ -9,7 +9,7 @@ import type {
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, text, type Reader } from '../http/input.ts';
-import { flag, typedText } from '../modules/access/readers.ts';
+import { flag, typedText } from '../http/input.ts';
 import { JourneyService } from '../modules/journeys/journeyService.ts';
 
 const id = int({ min: 1 });

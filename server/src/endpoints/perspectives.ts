@@ -1,7 +1,7 @@
 import type { InboxAnswer, OkJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { int, optional } from '../http/input.ts';
-import { perspectiveActions } from '../modules/perspectives/perspectiveActions.ts';
+import { perspectiveActions } from './actions/perspectiveActions.ts';
 
 const notificationId = optional(int({ min: 1 }));
 

@@ -2,7 +2,7 @@ import type { AnniversariesAnswer, JournalPageJson, OkJson, StoneSavedAnswer } f
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, type Reader } from '../http/input.ts';
-import { generateAudioAction } from '../modules/narration/generateAudioAction.ts';
+import { generateAudioAction } from './actions/generateAudioAction.ts';
 import { readNewStone, readStoneChanges } from '../modules/stones/stoneInput.ts';
 import { categoryKeys } from '../modules/stones/vocabulary.ts';
 

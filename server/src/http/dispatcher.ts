@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_BASE_PATH, API_BASE_PATH_DECODED } from '@halvoren/common';
 import type { AppContext } from '../context.ts';
-import { bearerToken, type Identity } from './auth.ts';
+import type { Identity } from '../modules/accounts/identity.ts';
+import { bearerToken } from './auth.ts';
 import type { ActionDef, EndpointModule, HttpMethod } from './endpoint.ts';
 import { HttpError, inputErrors, refusals } from './errors.ts';
 import { readShape } from './input.ts';

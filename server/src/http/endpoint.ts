@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import type { Identity } from './auth.ts';
+import type { Identity } from '../modules/accounts/identity.ts';
 import type { Infer, Shape } from './input.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

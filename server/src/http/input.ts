@@ -1,3 +1,4 @@
+import { codePointLength } from '../textLength.ts';
 import { HttpError, inputErrors } from './errors.ts';
 
 /**
@@ -15,9 +16,6 @@ export interface TextOptions {
   min?: number;
   max?: number;
 }
-
-/** Length in code points, so a diacritic or an emoji counts once. */
-export const codePointLength = (text: string): number => [...text].length;
 
 export function text(options: TextOptions = {}): Reader<string> {
   return (value, name) => {
@@ -101,3 +99,28 @@ export function readShape<S extends Shape>(shape: S, source: Record<string, unkn
   }
   return result as Infer<S>;
 }
+
+/**
+ * A text the user typed, trimmed, with refusals in the words of its own form rather than by field
+ * name. Without `required`, an absent or blank value reads as "".
+ */
+export function typedText(options: { max: number; tooLong: string; required?: string }): Reader<string> {
+  return (value, name) => {
+    if (value === undefined || value === null) {
+      if (options.required) throw new HttpError(400, options.required, name);
+      return '';
+    }
+    if (typeof value !== 'string') throw new HttpError(400, inputErrors.wrongType(name), name);
+    const text = value.trim();
+    if (options.required && text === '') throw new HttpError(400, options.required, name);
+    if (codePointLength(text) > options.max) throw new HttpError(400, options.tooLong, name);
+    return text;
+  };
+}
+
+/** A yes/no option: JSON true or false, or the integers 1 and 0 that the app writes in a few places. */
+export const flag: Reader<boolean> = (value, name) => {
+  if (value === true || value === 1) return true;
+  if (value === false || value === 0) return false;
+  throw new HttpError(400, inputErrors.wrongType(name), name);
+};

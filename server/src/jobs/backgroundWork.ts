@@ -5,14 +5,19 @@ import type { AppContext } from '../context.ts';
 const SWEEP_INTERVAL_MS = 30_000;
 
 /**
- * Starts the server's background work (jobs, the media sweep) and stops it when the server closes,
- * before the database does: it must be called after the hook that closes the database is added,
- * since Fastify runs close hooks last-added first.
+ * Starts the server's background work (jobs, the media sweep, the insight requests) and stops it when
+ * the server closes, before the database does: it must be called after the hook that closes the
+ * database is added, since Fastify runs close hooks last-added first. Closing first releases every
+ * waiting insight "ask" (so open connections end), before the runner and the database stop.
  */
 export function runBackgroundWork(server: FastifyInstance, app: AppContext): void {
   app.jobs.runner.start();
   app.mediaSweeper.start(SWEEP_INTERVAL_MS);
   server.addHook('onClose', async () => {
     await Promise.all([app.jobs.runner.stop(), app.mediaSweeper.stop()]);
+  });
+  app.insight.jobs.attach();
+  server.addHook('preClose', async () => {
+    app.insight.jobs.detach();
   });
 }

@@ -44,29 +44,6 @@ export async function createSignedInUser(
   };
 }
 
-/** Headers of a request the app sends with its access token. */
-export function bearer(token: string): { authorization: string; 'content-type': string } {
-  return { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-}
-
-export interface ApiCall {
-  token?: string;
-  body?: unknown;
-  /** The client address the request comes from, for rate limits. */
-  ip?: string;
-}
-
-/** One request as the app sends it, e.g. `callApi(t, 'POST', 'auth.php?action=login', { body })`. */
-export function callApi(t: TestServer, method: 'GET' | 'POST', fileAndQuery: string, call: ApiCall = {}) {
-  return t.server.inject({
-    method,
-    url: `/MOBILE%20APP/Halvoren/api/${fileAndQuery}`,
-    headers: call.token ? bearer(call.token) : { 'content-type': 'application/json' },
-    remoteAddress: call.ip,
-    ...(call.body === undefined ? {} : { payload: JSON.stringify(call.body) }),
-  });
-}
-
 export interface OutboxMail {
   to: string;
   subject: string;

@@ -1,5 +1,4 @@
-import { API_BASE_PATH } from '@halvoren/common';
-import { bearer } from './accounts.ts';
+import { callApi, type ApiMethod } from './api.ts';
 import type { TestServer } from './testServer.ts';
 
 let made = 0;
@@ -22,17 +21,10 @@ export function stoneFields(overrides: Record<string, unknown> = {}): Record<str
   };
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
 /** Calls one action of an endpoint file the way the app does: bearer token and JSON, always. */
 export function callAs(t: TestServer, token: string) {
-  return async (method: Method, file: string, query: string, payload?: unknown) => {
-    const res = await t.server.inject({
-      method,
-      url: `${API_BASE_PATH}/${file}?${query}`,
-      headers: bearer(token),
-      ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
-    });
+  return async (method: ApiMethod, file: string, query: string, payload?: unknown) => {
+    const res = await callApi(t, method, `${file}?${query}`, { token, body: payload });
     return { status: res.statusCode, json: res.json() as Record<string, unknown>, raw: res };
   };
 }

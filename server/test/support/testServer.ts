@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadConfig, type ServerConfig } from '../../src/config.ts';
-import type { Clock } from '../../src/context.ts';
+import type { Clock } from '../../src/clock.ts';
 import type { EndpointModule } from '../../src/http/endpoint.ts';
 import { buildServer, type BuiltServer } from '../../src/server.ts';
+import type { Adapters } from '../../src/wiring.ts';
 import { createScratchDatabase, type ScratchDatabase } from './postgresDatabase.ts';
 
 /**
@@ -24,6 +25,8 @@ export interface TestServer extends BuiltServer {
 export interface TestServerOptions {
   listen?: boolean;
   clock?: Clock;
+  /** Fakes for push, mail or speech, e.g. `{ push: new RecordingPushSender() }`. */
+  adapters?: Partial<Adapters>;
   extraEndpoints?: EndpointModule[];
   config?: Partial<ServerConfig>;
 }
@@ -36,7 +39,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     { DATA_DIR: dataDir, DATABASE_URL: database?.url ?? '', PORT: '0' },
     { appDistDir: null, ...options.config },
   );
-  const built = await buildServer({ config, clock: options.clock, extraEndpoints: options.extraEndpoints });
+  const built = await buildServer({
+    config,
+    clock: options.clock,
+    adapters: options.adapters,
+    extraEndpoints: options.extraEndpoints,
+  });
   let origin = '';
   if (options.listen) {
     await built.server.listen({ port: 0, host: '127.0.0.1' });

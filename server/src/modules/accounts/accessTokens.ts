@@ -1,5 +1,5 @@
 import { SignJWT, jwtVerify } from 'jose';
-import type { Identity } from '../../http/auth.ts';
+import type { Identity } from './identity.ts';
 
 const algorithm = 'HS256';
 const issuer = 'halvoren';

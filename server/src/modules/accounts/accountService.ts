@@ -1,9 +1,9 @@
 import type { UserJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from '../../config.ts';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
-import type { AccessTokenVerifier, Identity, TokenCheck } from '../../http/auth.ts';
+import type { AccessTokenVerifier, Identity, TokenCheck } from './identity.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { AccessTokens } from './accessTokens.ts';
 import { isUniqueViolation } from './dbErrors.ts';

@@ -1,9 +1,9 @@
 import type { ResetRequestAnswer } from '@halvoren/common';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
-import type { Identity } from '../../http/auth.ts';
+import type { Identity } from './identity.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import type { Mailer } from '../../platform/mail/mailer.ts';
 import type { NotificationService } from '../notifications/notificationService.ts';
@@ -41,7 +41,7 @@ export class PasswordResets {
     private readonly clock: Clock,
     private readonly accounts: AccountService,
     private readonly notifications: NotificationService,
-    private readonly mailer: () => Mailer,
+    private readonly mailer: Mailer,
     signingKey: Uint8Array,
     /** The code screen promises "E valabil 10 minute"; a request waiting for approval lives as long. */
     private readonly requestLifetimeMs = 10 * 60 * 1000,
@@ -85,7 +85,7 @@ export class PasswordResets {
     }
 
     try {
-      await this.mailer().send({ to: user.email, subject: texts.mailSubject, text: texts.mailBody(code) });
+      await this.mailer.send({ to: user.email, subject: texts.mailSubject, text: texts.mailBody(code) });
     } catch {
       await this.repository.move(id, 'pending', 'expired');
       throw new HttpError(503, refusals.mailFailed);

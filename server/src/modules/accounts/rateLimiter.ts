@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { RateLimit, RateLimitName } from '../../config.ts';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { tokenHash } from './secrets.ts';

@@ -2,14 +2,14 @@ import type { EchoCategoryJson, EchoesByParagraphJson, EchoJson } from '@halvore
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
-import { actorName, quoted, stoneRef } from '../access/naming.ts';
-import { groupByParagraph, requireParagraph } from '../access/paragraphs.ts';
+import { actorName, quoted, stoneRef } from '../attachments/naming.ts';
+import { groupByParagraph, requireParagraph } from '../attachments/paragraphs.ts';
 import {
   readableStone,
   requireAuthorOrStoneOwner,
   requireStoneOwner,
   stoneFacts,
-} from '../access/stoneAccess.ts';
+} from '../attachments/stoneAccess.ts';
 import { EchoRepository, type EchoCategoryRow, type EchoListRow } from './echoRepository.ts';
 
 /** A repeat of the same echo within this window is the app resending, not a second echo. */

@@ -8,7 +8,7 @@ import type {
 } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { codePointLength } from '../../http/input.ts';
+import { codePointLength } from '../../textLength.ts';
 import { wallClock } from '../accounts/timeZones.ts';
 import type { MediaStore } from '../media/mediaStore.ts';
 import { Administrators } from './administrators.ts';

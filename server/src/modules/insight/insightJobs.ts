@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import { refusals } from '../../http/errors.ts';
 import type { JobQueue } from '../../jobs/jobQueue.ts';
@@ -16,7 +16,7 @@ export interface InsightJobDeps {
   clock: Clock;
   timing: InsightTiming;
   /** The server's shared job queue and runner. */
-  jobs: () => { queue: JobQueue; runner: JobRunner };
+  jobs: { queue: JobQueue; runner: JobRunner };
   /** Computes the answer to one question. */
   answer(userId: number, query: string): Promise<FinishedAnswer>;
   /** Announces a done answer nobody collected. */
@@ -53,7 +53,7 @@ export class InsightJobs {
   attach(): void {
     if (this.attached) return;
     this.attached = true;
-    this.deps.jobs().runner.handle(INSIGHT_JOB, (job) => this.run(job.subjectId));
+    this.deps.jobs.runner.handle(INSIGHT_JOB, (job) => this.run(job.subjectId));
     this.timer = setInterval(() => void this.sweep(), this.deps.timing.sweepEveryMs);
     this.timer.unref();
   }
@@ -68,12 +68,12 @@ export class InsightJobs {
 
   /** Queues the request's job, inside the transaction that stored the request when one is given. */
   async enqueue(id: number, db?: Kysely<Database>): Promise<void> {
-    await this.deps.jobs().queue.enqueue(INSIGHT_JOB, id, db);
+    await this.deps.jobs.queue.enqueue(INSIGHT_JOB, id, db);
   }
 
   /** Tells this server's runner to look for work now rather than at its next poll. */
   wake(): void {
-    this.deps.jobs().runner.wake();
+    this.deps.jobs.runner.wake();
   }
 
   /**

@@ -5,7 +5,7 @@ import type {
   InsightSourceJson,
 } from '@halvoren/common';
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import type { JobQueue } from '../../jobs/jobQueue.ts';
@@ -35,10 +35,9 @@ export interface InsightDeps {
   db: Kysely<Database>;
   clock: Clock;
   bible: BibleService;
-  /** Read when needed: the context's services are built after this one. */
-  notifications: () => NotificationService;
-  rateLimits: () => RateLimiter;
-  jobs: () => { queue: JobQueue; runner: JobRunner };
+  notifications: NotificationService;
+  rateLimits: RateLimiter;
+  jobs: { queue: JobQueue; runner: JobRunner };
 }
 
 type RequestRow = NonNullable<Awaited<ReturnType<InsightRequestRepository['find']>>>;
@@ -77,7 +76,7 @@ export class InsightService {
 
   /** Stores the question as pending, starts its job and returns the request id at once. */
   async submit(userId: number, query: string): Promise<number> {
-    await this.deps.rateLimits().hit('insight_submit', String(userId));
+    await this.deps.rateLimits.hit('insight_submit', String(userId));
     const now = this.deps.clock.now().toISOString();
     const id = await this.deps.db.transaction().execute(async (trx) => {
       const inserted = await this.requests.insertPending(userId, query, now, trx);
@@ -167,7 +166,7 @@ export class InsightService {
   private async announce(request: { id: number; user_id: number }): Promise<void> {
     if (!(await this.requests.markNotified(request.id, 1))) return;
     try {
-      await this.deps.notifications().create({
+      await this.deps.notifications.create({
         userId: request.user_id,
         type: 'insight_ready',
         refId: request.id,

@@ -10,7 +10,7 @@ import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
 import { dayIn } from '../stones/calendar.ts';
-import { StoneRepository } from '../stones/repository.ts';
+import { StoneRepository } from '../stones/stoneRepository.ts';
 import { stoneSearchText } from '../stones/searchText.ts';
 import { JourneyRepository, type JourneyRow, type JourneyStoneRow } from './journeyRepository.ts';
 

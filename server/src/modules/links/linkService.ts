@@ -3,10 +3,10 @@ import type { AppContext } from '../../context.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { isUniqueViolation } from '../accounts/dbErrors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
-import { recordDecision, requireDecidable } from '../access/decisions.ts';
-import { actorName, quoted, someone, stoneAuthorShown, stoneRef } from '../access/naming.ts';
-import { requireParagraph } from '../access/paragraphs.ts';
-import { canRead, readableStone, stoneFacts, type StoneFacts } from '../access/stoneAccess.ts';
+import { recordDecision, requireDecidable } from '../attachments/decisions.ts';
+import { actorName, quoted, someone, stoneAuthorShown, stoneRef } from '../attachments/naming.ts';
+import { requireParagraph } from '../attachments/paragraphs.ts';
+import { canRead, readableStone, stoneFacts, type StoneFacts } from '../attachments/stoneAccess.ts';
 import { LinkRepository, type LinkedStoneRow } from './linkRepository.ts';
 import type { LinkType } from './tables.ts';
 

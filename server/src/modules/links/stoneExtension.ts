@@ -1,4 +1,4 @@
-import type { StoneExtension, StoneExtras } from '../stones/extension.ts';
+import type { StoneExtension, StoneExtras } from '../stones/stoneExtensionPoint.ts';
 import { LinkRepository } from './linkRepository.ts';
 import { linkedStones } from './linkService.ts';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { DialectName } from '../../db/dialect.ts';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
@@ -31,8 +31,7 @@ export interface NarrationDeps {
   dialect: DialectName;
   queue: JobQueue;
   media: MediaStore;
-  /** Read at each use, so a test can swap the engine on a running server. */
-  engine(): TextToSpeech;
+  engine: TextToSpeech;
   encoder: Mp3Encoder;
   perspectives: PerspectiveSource;
   clock: Clock;
@@ -52,7 +51,7 @@ export class NarrationService {
   /** Whether this server can make narrations at all (the engine and the encoder are installed). */
   async available(): Promise<boolean> {
     const [engine, encoder] = await Promise.all([
-      this.deps.engine().available(),
+      this.deps.engine.available(),
       this.deps.encoder.available(),
     ]);
     return engine && encoder;
@@ -80,7 +79,7 @@ export class NarrationService {
       const stone = await narratedStone(db, stoneId);
       if (!stone) return; // deleted meanwhile: nothing left to narrate
       const { script, voice, key } = await this.scriptOf(db, stone);
-      const rendered = await renderNarration(script, voice, this.deps.engine(), this.deps.encoder);
+      const rendered = await renderNarration(script, voice, this.deps.engine, this.deps.encoder);
       const stored = await media.save(rendered.mp3, 'mp3');
       const outcome = await db
         .transaction()

@@ -1,6 +1,6 @@
-import type { StoneExtension } from '../stones/extension.ts';
-import { StoneRepository } from '../stones/repository.ts';
-import { narrationExtension } from './narrationExtension.ts';
+import type { StoneExtension } from '../stones/stoneExtensionPoint.ts';
+import { StoneRepository } from '../stones/stoneRepository.ts';
+import { narrationExtension } from './stoneExtension.ts';
 import type { PerspectiveSource } from './narrationService.ts';
 
 /**

@@ -1,6 +1,6 @@
 import type { NotificationJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import type { PushSender } from '../../platform/push/pushSender.ts';
 import type { AccountService } from '../accounts/accountService.ts';
@@ -37,8 +37,7 @@ export class NotificationService {
     db: Kysely<Database>,
     private readonly clock: Clock,
     private readonly accounts: AccountService,
-    /** Read at every send, so a test can put a recording sender in place after the server started. */
-    private readonly push: () => PushSender,
+    private readonly push: PushSender,
   ) {
     this.repository = new NotificationRepository(db);
   }
@@ -104,7 +103,7 @@ export class NotificationService {
     if (devices.length === 0) return;
     const data: Record<string, string> = { notif_id: String(id) };
     if (input.action !== undefined) data.action = input.action;
-    const result = await this.push().send(
+    const result = await this.push.send(
       devices.map((d) => d.token),
       { title: pushTitle, body: input.message, data },
     );

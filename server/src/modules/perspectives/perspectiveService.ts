@@ -2,17 +2,17 @@ import type { PendingPerspectiveJson, PerspectiveJson, PerspectivesByParagraphJs
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
-import { alreadyDecided, recordDecision, requireDecidable } from '../access/decisions.ts';
-import { actorName, quoted, stoneRef } from '../access/naming.ts';
-import { groupByParagraph, requireParagraph } from '../access/paragraphs.ts';
+import { alreadyDecided, recordDecision, requireDecidable } from '../attachments/decisions.ts';
+import { actorName, quoted, stoneRef } from '../attachments/naming.ts';
+import { groupByParagraph, requireParagraph } from '../attachments/paragraphs.ts';
 import {
   readableStone,
   requireAuthorOrStoneOwner,
   requireStoneOwner,
   stoneFacts,
-} from '../access/stoneAccess.ts';
-import { narrationTextChanged } from '../narration/narrationExtension.ts';
-import { StoneRepository } from '../stones/repository.ts';
+} from '../attachments/stoneAccess.ts';
+import { narrationTextChanged } from '../narration/stoneExtension.ts';
+import { StoneRepository } from '../stones/stoneRepository.ts';
 import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
 

@@ -1,4 +1,4 @@
-import type { StoneExtension, StoneExtras } from '../stones/extension.ts';
+import type { StoneExtension, StoneExtras } from '../stones/stoneExtensionPoint.ts';
 import { NotificationRepository } from '../notifications/notificationRepository.ts';
 import { PerspectiveRepository } from './perspectiveRepository.ts';
 import { perspectiveRequest, shownPerspectives } from './perspectiveService.ts';

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.ts';
-import { readableStone } from '../access/stoneAccess.ts';
+import { readableStone } from '../attachments/stoneAccess.ts';
 import { SaveRepository } from './saveRepository.ts';
 
 /** A user's favourites among the stones they may read. */

@@ -2,8 +2,8 @@ import type { StoneImageJson, StoneJson, StoneTranslationJson } from '@halvoren/
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { wallClock } from '../accounts/timeZones.ts';
-import type { StoneExtension, StoneExtras } from './extension.ts';
-import type { StoneImageRow, StoneRepository, StoneRow, StoneTranslationRow } from './repository.ts';
+import type { StoneExtension, StoneExtras } from './stoneExtensionPoint.ts';
+import type { StoneImageRow, StoneRepository, StoneRow, StoneTranslationRow } from './stoneRepository.ts';
 import { categoryOf, moodOf } from './vocabulary.ts';
 import { showsAuthor } from './visibility.ts';
 

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { API_BASE_PATH, type ShareLinkJson } from '@halvoren/common';
 import { HttpError, refusals } from '../../http/errors.ts';
-import type { StoneService } from './service.ts';
+import type { StoneSerializer } from './serializer.ts';
+import type { StoneRepository } from './stoneRepository.ts';
 import { renderMissingPage, renderSharePage } from './sharePage.ts';
 
 export type ShareLink = ShareLinkJson;
@@ -21,7 +22,7 @@ const tokenShape = /^[A-Za-z0-9_-]{16,64}$/;
  */
 export class StoneSharing {
   constructor(
-    private readonly stones: StoneService,
+    private readonly stones: { repository: StoneRepository; serializer: StoneSerializer },
     private readonly publicOrigin: string,
   ) {}
 

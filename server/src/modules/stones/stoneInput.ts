@@ -1,5 +1,5 @@
 import { HttpError, refusals } from '../../http/errors.ts';
-import { codePointLength } from '../../http/input.ts';
+import { codePointLength } from '../../textLength.ts';
 import { isCalendarDay } from './calendar.ts';
 import type { StonesTable } from './tables.ts';
 import { categoryKeys, moodKeys } from './vocabulary.ts';

@@ -1,7 +1,13 @@
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { codePointLength } from '../../http/input.ts';
-import type { StoneService } from './service.ts';
+import { codePointLength } from '../../textLength.ts';
+import type { StoneRepository, StoneRow } from './stoneRepository.ts';
+
+/** What translations use of the stone service that holds them. */
+interface TranslatedStones {
+  repository: StoneRepository;
+  ownStone(userId: number, stoneId: number, notOwner: string): Promise<StoneRow>;
+}
 
 /** The languages a translation may be saved in; "other" stands for any language not listed. */
 export const translationLanguages = ['en', 'fr', 'de', 'es', 'pt', 'sw', 'rw', 'other'] as const;
@@ -22,7 +28,7 @@ export interface TranslationInput {
  */
 export class StoneTranslations {
   constructor(
-    private readonly stones: StoneService,
+    private readonly stones: TranslatedStones,
     private readonly clock: Clock,
   ) {}
 

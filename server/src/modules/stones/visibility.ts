@@ -1,5 +1,5 @@
 import type { LockedStoneJson } from '@halvoren/common';
-import type { StoneRow } from './repository.ts';
+import type { StoneRow } from './stoneRepository.ts';
 
 /**
  * How a viewer meets a stone: the owner sees everything; anyone else sees a public stone (without its

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadConfig, type ServerConfig } from '../../config.ts';
-import { systemClock } from '../../context.ts';
+import { systemClock } from '../../clock.ts';
 import { migrateToLatest, openDatabase } from '../../db/database.ts';
 import { PublishError, Releases } from './releases.ts';
 

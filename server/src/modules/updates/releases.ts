@@ -6,7 +6,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { UpdateCheckJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import { ReleaseRepository, type Release } from './releaseRepository.ts';
 

@@ -2,7 +2,7 @@ import type { OkJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { action, type EndpointModule } from '../../http/endpoint.ts';
 import { int } from '../../http/input.ts';
-import { largestParagraphIndex } from './paragraphs.ts';
+import { largestParagraphIndex } from '../../modules/attachments/paragraphs.ts';
 
 /** What a kind of paragraph attachment (echo, perspective) offers once it exists. */
 export interface AttachmentService {

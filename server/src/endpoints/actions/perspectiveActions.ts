@@ -6,11 +6,13 @@ import type {
 } from '@halvoren/common';
 import { action, type EndpointModule } from '../../http/endpoint.ts';
 import { refusals } from '../../http/errors.ts';
-import { int, oneOf, text } from '../../http/input.ts';
-import { attachmentActions } from '../access/attachmentActions.ts';
-import { typedText } from '../access/readers.ts';
-import { PerspectiveService, type PerspectiveDecision } from './perspectiveService.ts';
-import { perspectiveTypes } from './tables.ts';
+import { int, oneOf, text, typedText } from '../../http/input.ts';
+import { attachmentActions } from './attachmentActions.ts';
+import {
+  PerspectiveService,
+  type PerspectiveDecision,
+} from '../../modules/perspectives/perspectiveService.ts';
+import { perspectiveTypes } from '../../modules/perspectives/tables.ts';
 
 const id = int({ min: 1 });
 // Built outside the action table: written inline it stops TypeScript from inferring the handler's types.

@@ -2,11 +2,11 @@ import type { AccessRequestJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../accounts/timeZones.ts';
-import { StoneRepository } from '../stones/repository.ts';
+import { StoneRepository } from '../stones/stoneRepository.ts';
 import { AccessRequestRepository } from './accessRequestRepository.ts';
-import { recordDecision, requireDecidable } from './decisions.ts';
-import { actorName, quoted } from './naming.ts';
-import { stoneFacts } from './stoneAccess.ts';
+import { recordDecision, requireDecidable } from '../attachments/decisions.ts';
+import { actorName, quoted } from '../attachments/naming.ts';
+import { stoneFacts } from '../attachments/stoneAccess.ts';
 
 type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
 

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { APK_MEDIA_TYPE, PACKAGE_ROUTE_PREFIX, type Releases } from './releases.ts';
+import { APK_MEDIA_TYPE, PACKAGE_ROUTE_PREFIX, type Releases } from '../../modules/updates/releases.ts';
 
 /**
  * Serves published packages without a token. The length is always sent, because the app's progress bar

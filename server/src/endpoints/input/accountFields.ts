@@ -1,5 +1,6 @@
 import { HttpError, refusals } from '../../http/errors.ts';
-import { codePointLength, type Reader } from '../../http/input.ts';
+import { type Reader } from '../../http/input.ts';
+import { codePointLength } from '../../textLength.ts';
 
 /**
  * Readers for the account fields of a request body. Each refusal names its field and uses the words the

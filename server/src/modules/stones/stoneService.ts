@@ -1,11 +1,11 @@
 import type { AnniversaryStoneJson, JournalPageJson, LockedStoneJson, StoneJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../context.ts';
+import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { dayIn } from './calendar.ts';
-import type { AfterDelete, StoneExtension } from './extension.ts';
-import { StoneRepository, type StonePatch, type StoneRow } from './repository.ts';
+import type { AfterDelete, StoneExtension } from './stoneExtensionPoint.ts';
+import { StoneRepository, type StonePatch, type StoneRow } from './stoneRepository.ts';
 import { containsPattern, stoneSearchText } from './searchText.ts';
 import { StoneSerializer, type Viewer } from './serializer.ts';
 import { StoneSharing } from './sharing.ts';

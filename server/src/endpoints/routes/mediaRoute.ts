@@ -2,9 +2,9 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { parseByteRange } from './byteRange.ts';
-import type { MediaStore } from './mediaStore.ts';
-import { MEDIA_ROUTE_PREFIX, mediaTypeOf } from './mediaTypes.ts';
+import { parseByteRange } from '../../modules/media/byteRange.ts';
+import type { MediaStore } from '../../modules/media/mediaStore.ts';
+import { MEDIA_ROUTE_PREFIX, mediaTypeOf } from '../../modules/media/mediaTypes.ts';
 
 /** Stored names never change content, so browsers and proxies may keep them for a year. */
 const cacheControl = 'public, max-age=31536000, immutable';

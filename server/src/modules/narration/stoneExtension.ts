@@ -1,4 +1,4 @@
-import type { StoneExtension } from '../stones/extension.ts';
+import type { StoneExtension } from '../stones/stoneExtensionPoint.ts';
 import { discardMedia } from '../media/mediaTrash.ts';
 import type { AudioSegment } from './narrationAudio.ts';
 import { clearNarrationSegments, narrationsOf, removeNarration } from './narrationRepository.ts';

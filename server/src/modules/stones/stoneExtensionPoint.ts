@@ -1,7 +1,7 @@
 import type { StoneJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import type { StoneRow } from './repository.ts';
+import type { StoneRow } from './stoneRepository.ts';
 
 /**
  * Fields of the stone object that other areas fill. Until an area fills one, every stone carries the

@@ -1,6 +1,6 @@
 import { discardMedia } from '../media/mediaTrash.ts';
-import type { StoneExtension } from './extension.ts';
-import { StoneRepository } from './repository.ts';
+import type { StoneExtension } from './stoneExtensionPoint.ts';
+import { StoneRepository } from './stoneRepository.ts';
 
 /**
  * The stone's photos go with it: their rows through the foreign key, their files by the media area's

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Releases } from '../modules/updates/releases.ts';
+import type { Releases } from '../../modules/updates/releases.ts';
 
 /**
  * "/check-update.php?app=halvoren&current=<build>" at the server's root, outside the API: no token, no
