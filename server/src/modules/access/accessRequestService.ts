@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import { StoneRepository } from '../stones/repository.ts';
 import { AccessRequestRepository } from './accessRequestRepository.ts';
 import { recordDecision, requireDecidable } from './decisions.ts';

@@ -10,7 +10,7 @@ import { checkPassword, hashPassword } from './passwords.ts';
 import { PushDeviceRepository, type PushDeviceRow } from './pushDeviceRepository.ts';
 import { randomToken, tokenHash } from './secrets.ts';
 import { SessionRepository } from './sessionRepository.ts';
-import { isTimeZone } from './timeZones.ts';
+import { isTimeZone } from '../../time/zones.ts';
 import { UserRepository, type UserRow } from './userRepository.ts';
 import { noCounters, userJson, type UserCounterSource } from './userJson.ts';
 

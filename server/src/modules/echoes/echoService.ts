@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import { actorName, quoted, stoneRef } from '../access/naming.ts';
 import { groupByParagraph, requireParagraph } from '../access/paragraphs.ts';
 import {

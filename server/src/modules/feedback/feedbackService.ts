@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { codePointLength } from '../../http/input.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import type { MediaStore } from '../media/mediaStore.ts';
 import { Administrators } from './administrators.ts';
 import { FeedbackRepository, type FeedbackListRow, type FeedbackThreadRow } from './feedbackRepository.ts';

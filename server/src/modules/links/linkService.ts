@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { isUniqueViolation } from '../accounts/dbErrors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import { recordDecision, requireDecidable } from '../access/decisions.ts';
 import { actorName, quoted, someone, stoneAuthorShown, stoneRef } from '../access/naming.ts';
 import { requireParagraph } from '../access/paragraphs.ts';

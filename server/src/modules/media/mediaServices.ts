@@ -7,11 +7,11 @@ import { MediaSweeper } from './mediaTrash.ts';
 import { StoneImages } from './stoneImages.ts';
 
 /** Stored media as fields of the server's context; the files live in DATA_DIR/media. */
-export function buildMediaServices({ db, dialect }: OpenDatabase, config: ServerConfig, clock: Clock) {
+export function buildMediaServices({ db }: OpenDatabase, config: ServerConfig, clock: Clock) {
   const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicOrigin);
   return {
     media,
-    stoneImages: new StoneImages(db, dialect, media, clock),
+    stoneImages: new StoneImages(db, media, clock),
     mediaSweeper: new MediaSweeper(db, media, (error) =>
       console.warn(`Deleting discarded media failed: ${String(error)}`),
     ),

@@ -29,7 +29,6 @@ export function buildNarrationServices(
   });
   const narration = new NarrationService({
     db,
-    dialect,
     queue,
     media,
     engine: () => current().tts,

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../context.ts';
+import { lockRow } from '../../db/rowLock.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import { alreadyDecided, recordDecision, requireDecidable } from '../access/decisions.ts';
 import { actorName, quoted, stoneRef } from '../access/naming.ts';
 import { groupByParagraph, requireParagraph } from '../access/paragraphs.ts';
@@ -11,7 +12,6 @@ import {
   stoneFacts,
 } from '../access/stoneAccess.ts';
 import { narrationTextChanged } from '../narration/narrationExtension.ts';
-import { StoneRepository } from '../stones/repository.ts';
 import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
 
@@ -175,7 +175,7 @@ export class PerspectiveService {
     write: (perspectives: PerspectiveRepository) => Promise<PerspectiveStatus | undefined>,
   ): Promise<boolean> {
     return this.app.db.transaction().execute(async (trx) => {
-      await new StoneRepository(trx).lock(stoneId);
+      await lockRow(trx, 'stones', stoneId);
       const changed = await write(new PerspectiveRepository(trx));
       if (changed === shownStatus) await narrationTextChanged(trx, stoneId);
       return changed !== undefined;

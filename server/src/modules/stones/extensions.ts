@@ -1,6 +1,7 @@
 import { narrationExtension } from '../narration/narrationExtension.ts';
 import { journeysExtension } from '../journeys/stoneExtension.ts';
 import { linksExtension } from '../links/stoneExtension.ts';
+import { notificationsExtension } from '../notifications/stoneExtension.ts';
 import { perspectivesExtension } from '../perspectives/stoneExtension.ts';
 import type { StoneExtension } from './extension.ts';
 import { photosExtension } from './photosExtension.ts';
@@ -12,4 +13,5 @@ export const stoneExtensions: StoneExtension[] = [
   perspectivesExtension,
   linksExtension,
   journeysExtension,
+  notificationsExtension,
 ];

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import type { StoneExtension, StoneExtras } from './extension.ts';
 import type { StoneImageRow, StoneRepository, StoneRow, StoneTranslationRow } from './repository.ts';
 import { categoryOf, moodOf } from './vocabulary.ts';
