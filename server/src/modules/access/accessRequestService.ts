@@ -3,11 +3,12 @@ import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../../time/zones.ts';
 import { StoneRepository } from '../stones/repository.ts';
 import { AccessRequestRepository } from './accessRequestRepository.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { recordDecision, requireDecidable } from './decisions.ts';
 import { actorName, quoted } from './naming.ts';
 import { stoneFacts } from './stoneAccess.ts';
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
 
 /** Readers' requests that a private stone be made public, and the owner's answers. */
 export class AccessRequestService {
@@ -64,7 +65,7 @@ export class AccessRequestService {
       message: row.message,
       requester_id: row.requester_id,
       requester_name: row.requester_name,
-      requester_avatar: row.requester_avatar,
+      requester_avatar: publicMediaAddress(this.app.config.publicOrigin, row.requester_avatar),
       created_at: wallClock(row.created_at, zone),
     }));
   }

@@ -153,7 +153,7 @@ export class AccountService implements AccessTokenVerifier {
   }
 
   async userJson(user: UserRow): Promise<Record<string, unknown>> {
-    return userJson(user, await this.counters(user.id));
+    return userJson(user, await this.counters(user.id), this.config.publicOrigin);
   }
 
   /** The zone the user's most recent device reported, else the server's default. */

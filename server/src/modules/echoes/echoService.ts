@@ -9,6 +9,7 @@ import {
   requireStoneOwner,
   stoneFacts,
 } from '../access/stoneAccess.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { EchoRepository, type EchoCategoryRow, type EchoListRow } from './echoRepository.ts';
 
 /** A repeat of the same echo within this window is the app resending, not a second echo. */
@@ -22,7 +23,7 @@ export interface EchoInput {
   body: string;
 }
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
 
 /** Echoes on paragraphs: who may leave, see, move and delete them, and who hears about it. */
 export class EchoService {
@@ -43,7 +44,7 @@ export class EchoService {
       this.echoes.listForStone(stoneId),
       this.app.accounts.timeZoneOf(viewerId),
     ]);
-    return groupByParagraph(rows, (row) => echoJson(row, zone));
+    return groupByParagraph(rows, (row) => echoJson(row, zone, this.app.config.publicOrigin));
   }
 
   async add(userId: number, input: EchoInput): Promise<number> {
@@ -116,14 +117,14 @@ function categoryJson(row: EchoCategoryRow): Record<string, unknown> {
   };
 }
 
-function echoJson(row: EchoListRow, zone: string): Record<string, unknown> {
+function echoJson(row: EchoListRow, zone: string, publicOrigin: string): Record<string, unknown> {
   return {
     id: row.id,
     stone_id: row.stone_id,
     paragraph_index: row.paragraph_index,
     user_id: row.user_id,
     author_name: row.author_name,
-    avatar_url: row.avatar_url,
+    avatar_url: publicMediaAddress(publicOrigin, row.avatar_url),
     body: row.body,
     category_id: row.category_id,
     category_key: row.category_key,

@@ -6,6 +6,7 @@ import { recordDecision, requireDecidable } from '../access/decisions.ts';
 import { actorName, quoted, someone, stoneAuthorShown, stoneRef } from '../access/naming.ts';
 import { requireParagraph } from '../access/paragraphs.ts';
 import { canRead, readableStone, stoneFacts, type StoneFacts } from '../access/stoneAccess.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { LinkRepository, type LinkedStoneRow } from './linkRepository.ts';
 import type { LinkType } from './tables.ts';
 
@@ -18,7 +19,7 @@ export interface LinkRequest {
   linkType: LinkType;
 }
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
 
 /** Proposals to link one's own stone to someone else's, and the owner's decisions about them. */
 export class LinkService {
@@ -77,7 +78,10 @@ export class LinkService {
     return rows.map((row) => {
       const requester = stoneAuthorShown(
         { is_anonymous: row.new_stone_is_anonymous },
-        { display_name: row.requester_name, avatar_url: row.requester_avatar },
+        {
+          display_name: row.requester_name,
+          avatar_url: publicMediaAddress(this.app.config.publicOrigin, row.requester_avatar),
+        },
       );
       return {
         id: row.id,
@@ -128,22 +132,30 @@ export async function linkedStones(
   repository: LinkRepository,
   stoneIds: readonly number[],
   viewerId: number | null,
+  publicOrigin: string | undefined,
 ): Promise<Map<number, Record<string, unknown>[]>> {
   const byStone = new Map<number, Record<string, unknown>[]>();
   for (const row of await repository.approvedOn(stoneIds)) {
     const list = byStone.get(row.stone_id) ?? [];
-    list.push(linkedStoneJson(row, viewerId));
+    list.push(linkedStoneJson(row, viewerId, publicOrigin));
     byStone.set(row.stone_id, list);
   }
   return byStone;
 }
 
-function linkedStoneJson(row: LinkedStoneRow, viewerId: number | null): Record<string, unknown> {
+function linkedStoneJson(
+  row: LinkedStoneRow,
+  viewerId: number | null,
+  publicOrigin: string | undefined,
+): Record<string, unknown> {
   const other = { user_id: row.other_user_id, is_public: row.other_is_public };
   const readable = viewerId === null ? row.other_is_public === 1 : canRead(other, viewerId);
   const author = stoneAuthorShown(
     { is_anonymous: row.other_is_anonymous },
-    { display_name: row.other_author_name, avatar_url: row.other_author_avatar },
+    {
+      display_name: row.other_author_name,
+      avatar_url: publicMediaAddress(publicOrigin, row.other_author_avatar),
+    },
   );
   return {
     id: row.id,

@@ -6,7 +6,6 @@ import { HttpError, refusals } from '../../http/errors.ts';
 import { UserRepository } from '../accounts/userRepository.ts';
 import type { MediaStore } from './mediaStore.ts';
 import { discardMedia } from './mediaTrash.ts';
-import { MEDIA_ROUTE_PREFIX } from './mediaTypes.ts';
 import {
   deleteImages,
   imagesAt,
@@ -71,7 +70,7 @@ export class StoneImages {
         }
         return insertImage(trx, {
           stone_id: stoneId,
-          url: MEDIA_ROUTE_PREFIX + stored.name,
+          url: stored.name,
           file_name: stored.name,
           position,
           para_index: paragraph,
@@ -109,7 +108,7 @@ export class StoneImages {
     const stored = await this.media.storeImage(bytes);
     try {
       await this.db.transaction().execute(async (trx) => {
-        const previous = await new UserRepository(trx).replaceAvatar(userId, stored.url);
+        const previous = await new UserRepository(trx).replaceAvatar(userId, stored.name);
         await discardMedia(trx, [this.media.nameOf(previous)], this.clock.now());
       });
     } catch (error) {

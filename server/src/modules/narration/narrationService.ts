@@ -94,7 +94,7 @@ export class NarrationService {
           const replaced = await replaceNarration(trx, {
             stone_id: stoneId,
             audio_name: stored.name,
-            audio_url: stored.url,
+            audio_url: stored.name,
             segments: JSON.stringify(rendered.segments),
             duration_ms: rendered.durationMs,
             voice,

@@ -12,6 +12,7 @@ import {
   stoneFacts,
 } from '../access/stoneAccess.ts';
 import { narrationTextChanged } from '../narration/narrationExtension.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
 
@@ -40,7 +41,7 @@ export type PerspectiveDecision = keyof typeof decisions;
 /** The inbox entry that asks the owner to approve or reject a suggestion; its ref is the perspective. */
 export const perspectiveRequest = 'perspective_request';
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
 
 /** Perspectives and corrections on paragraphs, and the owner's decisions about them. */
 export class PerspectiveService {
@@ -89,7 +90,11 @@ export class PerspectiveService {
   async byParagraph(viewerId: number, stoneId: number): Promise<Record<string, Record<string, unknown>[]>> {
     await readableStone(this.app.db, stoneId, viewerId);
     const zone = await this.app.accounts.timeZoneOf(viewerId);
-    return perspectivesByParagraph(await this.perspectives.shownOn([stoneId]), zone);
+    return perspectivesByParagraph(
+      await this.perspectives.shownOn([stoneId]),
+      zone,
+      this.app.config.publicOrigin,
+    );
   }
 
   /** Suggestions on the owner's stones that wait for a decision. */
@@ -98,7 +103,10 @@ export class PerspectiveService {
       this.perspectives.pendingFor(ownerId),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
-    return rows.map((row) => ({ ...perspectiveJson(row, zone), stone_title: row.stone_title }));
+    return rows.map((row) => ({
+      ...perspectiveJson(row, zone, this.app.config.publicOrigin),
+      stone_title: row.stone_title,
+    }));
   }
 
   async decide(ownerId: number, perspectiveId: number, decision: PerspectiveDecision): Promise<void> {
@@ -188,6 +196,7 @@ export async function shownPerspectives(
   repository: PerspectiveRepository,
   stoneIds: readonly number[],
   zone: string,
+  publicOrigin: string | undefined,
 ): Promise<Map<number, Record<string, Record<string, unknown>[]>>> {
   const byStone = new Map<number, PerspectiveListRow[]>();
   for (const row of await repository.shownOn(stoneIds)) {
@@ -195,14 +204,20 @@ export async function shownPerspectives(
     rows.push(row);
     byStone.set(row.stone_id, rows);
   }
-  return new Map([...byStone].map(([stoneId, rows]) => [stoneId, perspectivesByParagraph(rows, zone)]));
+  return new Map(
+    [...byStone].map(([stoneId, rows]) => [stoneId, perspectivesByParagraph(rows, zone, publicOrigin)]),
+  );
 }
 
-function perspectivesByParagraph(rows: PerspectiveListRow[], zone: string) {
-  return groupByParagraph(rows, (row) => perspectiveJson(row, zone));
+function perspectivesByParagraph(rows: PerspectiveListRow[], zone: string, publicOrigin: string | undefined) {
+  return groupByParagraph(rows, (row) => perspectiveJson(row, zone, publicOrigin));
 }
 
-function perspectiveJson(row: PerspectiveListRow, zone: string): Record<string, unknown> {
+function perspectiveJson(
+  row: PerspectiveListRow,
+  zone: string,
+  publicOrigin: string | undefined,
+): Record<string, unknown> {
   return {
     id: row.id,
     stone_id: row.stone_id,
@@ -213,7 +228,7 @@ function perspectiveJson(row: PerspectiveListRow, zone: string): Record<string, 
     type: row.type,
     status: row.status,
     author_name: row.author_name,
-    avatar_url: row.avatar_url,
+    avatar_url: publicMediaAddress(publicOrigin, row.avatar_url),
     created_at: wallClock(row.created_at, zone),
   };
 }

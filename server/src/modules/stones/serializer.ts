@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { wallClock } from '../../time/zones.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import type { StoneExtension, StoneExtras } from './extension.ts';
 import type { StoneImageRow, StoneRepository, StoneRow, StoneTranslationRow } from './repository.ts';
 import { categoryOf, moodOf } from './vocabulary.ts';
@@ -77,7 +78,9 @@ export class StoneSerializer {
   /** An address the app can load: stored paths ("/media/...") get the server's public origin. */
   address(url: string | null): string | null {
     if (url === null || url === '') return null;
-    return url.startsWith('/') ? this.deps.publicOrigin + url : url;
+    return url.startsWith('/')
+      ? this.deps.publicOrigin + url
+      : publicMediaAddress(this.deps.publicOrigin, url);
   }
 
   private stoneJson(
@@ -155,7 +158,14 @@ export class StoneSerializer {
     const merged = new Map<number, StoneExtras>();
     const parts = await Promise.all(
       this.deps.extensions.map(
-        (e) => e.extras?.({ db: this.deps.db, stones, viewerId, timeZone }) ?? new Map(),
+        (e) =>
+          e.extras?.({
+            db: this.deps.db,
+            stones,
+            viewerId,
+            timeZone,
+            publicOrigin: this.deps.publicOrigin,
+          }) ?? new Map(),
       ),
     );
     for (const part of parts) {
