@@ -129,7 +129,7 @@ describe('the schema step that stores media by name', () => {
     ['a path under the media route', `/media/${name}`, name],
     ['an address elsewhere', 'https://cdn.example/pictures/a.jpg', 'https://cdn.example/pictures/a.jpg'],
     ['a media route deeper down', 'https://cdn.example/media/x/a.jpg', 'https://cdn.example/media/x/a.jpg'],
-  ])('keeps %s as %s', async (_case, stored, kept) => {
+  ])('%s (%s) is stored as %s', async (_case, stored, kept) => {
     const ana = await createSignedInUser(t);
     const stoneId = await createStone(t, ana.token);
     await t.app.db.updateTable('users').set({ avatar_url: stored }).where('id', '=', ana.id).execute();
