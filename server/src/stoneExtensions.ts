@@ -1,6 +1,7 @@
 import { narrationExtension } from './modules/narration/stoneExtension.ts';
 import { journeysExtension } from './modules/journeys/stoneExtension.ts';
 import { linksExtension } from './modules/links/stoneExtension.ts';
+import { notificationsExtension } from './modules/notifications/stoneExtension.ts';
 import { perspectivesExtension } from './modules/perspectives/stoneExtension.ts';
 import type { StoneExtension } from './modules/stones/stoneExtensionPoint.ts';
 import { photosExtension } from './modules/stones/stoneExtension.ts';
@@ -12,4 +13,5 @@ export const stoneExtensions: StoneExtension[] = [
   perspectivesExtension,
   linksExtension,
   journeysExtension,
+  notificationsExtension,
 ];

@@ -92,7 +92,7 @@ export function buildAreas(
   }));
 
   const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicOrigin);
-  const stoneImages = new StoneImages(db, dialect, media, clock);
+  const stoneImages = new StoneImages(db, media, clock);
   const mediaSweeper = new MediaSweeper(db, media, (error) =>
     warn(`Deleting discarded media failed: ${String(error)}`),
   );
@@ -105,7 +105,6 @@ export function buildAreas(
   const jobs = { queue, runner };
   const narration = new NarrationService({
     db,
-    dialect,
     queue,
     media,
     engine: tts,

@@ -3,7 +3,7 @@ import { mentionsAlreadyHandled } from '@halvoren/common';
 import { devotionalCategories, devotionalLibrary } from '../src/content/devotionals/index.ts';
 import { refusals } from '../src/http/errors.ts';
 import { extractiveSummary, summaryMaxLength } from '../src/modules/devotionals/summary.ts';
-import { pickForDay } from '../src/modules/gratitude/days.ts';
+import { pickForDay } from '../src/time/days.ts';
 import { apiPath, bearer } from './support/api.ts';
 import { createSignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';

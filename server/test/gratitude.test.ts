@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { gratitudePrompts } from '../src/content/gratitude/prompts.ts';
 import { refusals } from '../src/http/errors.ts';
-import { dayNumber, pickForDay } from '../src/modules/gratitude/days.ts';
+import { dayNumber, pickForDay } from '../src/time/days.ts';
 import { apiPath, callApi } from './support/api.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';

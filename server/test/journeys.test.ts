@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusals } from '../src/http/errors.ts';
-import { dayIn } from '../src/modules/stones/calendar.ts';
+import { calendarDay } from '../src/time/days.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { stoneAs } from './support/paragraphLife.ts';
 import { callAs, createStone } from './support/stones.ts';
@@ -155,7 +155,7 @@ describe('closing, reopening and deleting', () => {
       is_public: 0,
       is_anonymous: 1,
       // The user's own day: 22:30 UTC is already the next day in Bucharest.
-      event_date: dayIn(now, 'Europe/Bucharest'),
+      event_date: calendarDay(now, 'Europe/Bucharest'),
     });
     // Closing again makes no second stone.
     expect((await close(id, { reopen: false, closing_reflection: 'Din nou.' })).json.closing_stone_id).toBe(

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiPath } from './support/api.ts';
+import { publicMediaAddress } from '../src/modules/media/mediaAddress.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { cornerColour, orientedPng, phoneJpeg, plainJpeg } from './support/images.ts';
 import { callAs, createStone } from './support/stones.ts';
@@ -264,7 +265,8 @@ describe('avatars', () => {
       .select('avatar_url')
       .where('id', '=', ana.id)
       .executeTakeFirstOrThrow();
-    expect(user.avatar_url).toBe(second.json.avatar_url);
+    // Stored by name; the answer writes the address under the server's origin.
+    expect(publicMediaAddress(t.config.publicOrigin, user.avatar_url)).toBe(second.json.avatar_url);
     await t.app.mediaSweeper.sweep();
     expect((await fetchMedia(first.json.avatar_url)).statusCode).toBe(404);
     expect((await fetchMedia(second.json.avatar_url)).statusCode).toBe(200);

@@ -2,7 +2,7 @@ import type { OkJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { optional, text, type Reader } from '../http/input.ts';
-import { isTimeZone } from '../modules/accounts/timeZones.ts';
+import { isTimeZone } from '../time/zones.ts';
 
 const timeZone: Reader<string> = (value, name) => {
   const zone = text({ trim: true, max: 64 })(value, name);

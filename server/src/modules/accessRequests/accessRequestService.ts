@@ -1,14 +1,15 @@
 import type { AccessRequestJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import { StoneRepository } from '../stones/stoneRepository.ts';
 import { AccessRequestRepository } from './accessRequestRepository.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { recordDecision, requireDecidable } from '../attachments/decisions.ts';
 import { actorName, quoted } from '../attachments/naming.ts';
 import { stoneFacts } from '../attachments/stoneAccess.ts';
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
 
 /** Readers' requests that a private stone be made public, and the owner's answers. */
 export class AccessRequestService {
@@ -65,7 +66,7 @@ export class AccessRequestService {
       message: row.message,
       requester_id: row.requester_id,
       requester_name: row.requester_name,
-      requester_avatar: row.requester_avatar,
+      requester_avatar: publicMediaAddress(this.app.config.publicOrigin, row.requester_avatar),
       created_at: wallClock(row.created_at, zone),
     }));
   }

@@ -11,7 +11,7 @@ import { checkPassword, hashPassword } from './passwords.ts';
 import { PushDeviceRepository, type PushDeviceRow } from './pushDeviceRepository.ts';
 import { randomToken, tokenHash } from './secrets.ts';
 import { SessionRepository } from './sessionRepository.ts';
-import { isTimeZone } from './timeZones.ts';
+import { isTimeZone } from '../../time/zones.ts';
 import { UserRepository, type UserRow } from './userRepository.ts';
 import { noCounters, userJson, type UserCounterSource } from './userJson.ts';
 
@@ -154,7 +154,7 @@ export class AccountService implements AccessTokenVerifier {
   }
 
   async userJson(user: UserRow): Promise<UserJson> {
-    return userJson(user, await this.counters(user.id));
+    return userJson(user, await this.counters(user.id), this.config.publicOrigin);
   }
 
   /** The zone the user's most recent device reported, else the server's default. */

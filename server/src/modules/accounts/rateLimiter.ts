@@ -3,6 +3,7 @@ import type { RateLimit, RateLimitName } from '../../config.ts';
 import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
+import { RateLimitRepository } from './rateLimitRepository.ts';
 import { tokenHash } from './secrets.ts';
 
 /**
@@ -11,12 +12,15 @@ import { tokenHash } from './secrets.ts';
  */
 export class RateLimiter {
   private lastSweep = 0;
+  private readonly counts: RateLimitRepository;
 
   constructor(
-    private readonly db: Kysely<Database>,
+    db: Kysely<Database>,
     private readonly clock: Clock,
     private readonly limits: Record<RateLimitName, RateLimit>,
-  ) {}
+  ) {
+    this.counts = new RateLimitRepository(db);
+  }
 
   /** Counts one request; past the limit it throws the JSON 429 with the seconds left in "retry_after". */
   async hit(name: RateLimitName, key: string): Promise<void> {
@@ -25,18 +29,9 @@ export class RateLimiter {
     const windowMs = limit.windowSeconds * 1000;
     const windowStart = Math.floor(now / windowMs) * windowMs;
     const bucket = `${name}:${tokenHash(key)}`;
-    const row = await this.db
-      .insertInto('rate_limit_hits')
-      .values({ bucket, window_start: new Date(windowStart).toISOString(), hits: 1 })
-      .onConflict((oc) =>
-        oc
-          .columns(['bucket', 'window_start'])
-          .doUpdateSet((eb) => ({ hits: eb('rate_limit_hits.hits', '+', 1) })),
-      )
-      .returning('hits')
-      .executeTakeFirstOrThrow();
+    const hits = await this.counts.count(bucket, new Date(windowStart).toISOString());
     await this.sweep(now);
-    if (row.hits > limit.max) {
+    if (hits > limit.max) {
       const retryAfter = Math.max(1, Math.ceil((windowStart + windowMs - now) / 1000));
       throw new HttpError(429, refusals.tooManyRequests, undefined, { retry_after: retryAfter });
     }
@@ -48,6 +43,6 @@ export class RateLimiter {
     this.lastSweep = now;
     const longest = Math.max(...Object.values(this.limits).map((l) => l.windowSeconds));
     const cutoff = new Date(now - 2 * longest * 1000).toISOString();
-    await this.db.deleteFrom('rate_limit_hits').where('window_start', '<', cutoff).execute();
+    await this.counts.removeWindowsBefore(cutoff);
   }
 }

@@ -35,4 +35,29 @@ export class UserRepository {
   async setPasswordHash(id: number, passwordHash: string): Promise<void> {
     await this.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
   }
+
+  /** Points the user at a new avatar; answers the one it replaced. */
+  async replaceAvatar(id: number, avatar: string): Promise<string | null> {
+    const previous = await this.db
+      .selectFrom('users')
+      .select('avatar_url')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    await this.db.updateTable('users').set({ avatar_url: avatar }).where('id', '=', id).execute();
+    return previous?.avatar_url ?? null;
+  }
+
+  async isAdmin(id: number): Promise<boolean> {
+    const row = await this.db.selectFrom('users').select('is_admin').where('id', '=', id).executeTakeFirst();
+    return row?.is_admin === 1;
+  }
+
+  async adminIds(): Promise<number[]> {
+    const rows = await this.db.selectFrom('users').select('id').where('is_admin', '=', 1).execute();
+    return rows.map((row) => row.id);
+  }
+
+  async makeAdmin(id: number): Promise<void> {
+    await this.db.updateTable('users').set({ is_admin: 1 }).where('id', '=', id).execute();
+  }
 }

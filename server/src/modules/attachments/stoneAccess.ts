@@ -1,24 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
+import { StoneRepository, type StoneFacts } from '../stones/stoneRepository.ts';
 
-/** What the paragraph-life areas need to know about a stone to decide who may touch it. */
-export interface StoneFacts {
-  id: number;
-  user_id: number;
-  title: string;
-  summary: string | null;
-  body: string;
-  is_public: number;
-  is_anonymous: number;
-}
+export type { StoneFacts };
 
 export function stoneFacts(db: Kysely<Database>, stoneId: number): Promise<StoneFacts | undefined> {
-  return db
-    .selectFrom('stones')
-    .select(['id', 'user_id', 'title', 'summary', 'body', 'is_public', 'is_anonymous'])
-    .where('id', '=', stoneId)
-    .executeTakeFirst();
+  return new StoneRepository(db).facts(stoneId);
 }
 
 /** A stone is readable by its owner, and by everyone once it is public. */

@@ -2,7 +2,7 @@ import type { DevotionalAnswer, DevotionalCardJson, DevotionalTodayAnswer } from
 import { devotionalCategories, isDevotionalCategory } from '../../content/devotionals/index.ts';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { calendarDay, pickForDay } from '../gratitude/days.ts';
+import { calendarDay, pickForDay } from '../../time/days.ts';
 import { DevotionalRepository, type DevotionalRow } from './devotionalRepository.ts';
 import { ensureLibrary } from './library.ts';
 

@@ -1,7 +1,7 @@
 import type { EchoCategoryJson, EchoesByParagraphJson, EchoJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import { actorName, quoted, stoneRef } from '../attachments/naming.ts';
 import { groupByParagraph, requireParagraph } from '../attachments/paragraphs.ts';
 import {
@@ -10,6 +10,7 @@ import {
   requireStoneOwner,
   stoneFacts,
 } from '../attachments/stoneAccess.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { EchoRepository, type EchoCategoryRow, type EchoListRow } from './echoRepository.ts';
 
 /** A repeat of the same echo within this window is the app resending, not a second echo. */
@@ -23,7 +24,7 @@ export interface EchoInput {
   body: string;
 }
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
 
 /** Echoes on paragraphs: who may leave, see, move and delete them, and who hears about it. */
 export class EchoService {
@@ -44,7 +45,7 @@ export class EchoService {
       this.echoes.listForStone(stoneId),
       this.app.accounts.timeZoneOf(viewerId),
     ]);
-    return groupByParagraph(rows, (row) => echoJson(row, zone));
+    return groupByParagraph(rows, (row) => echoJson(row, zone, this.app.config.publicOrigin));
   }
 
   async add(userId: number, input: EchoInput): Promise<number> {
@@ -117,14 +118,14 @@ function categoryJson(row: EchoCategoryRow): EchoCategoryJson {
   };
 }
 
-function echoJson(row: EchoListRow, zone: string): EchoJson {
+function echoJson(row: EchoListRow, zone: string, publicOrigin: string): EchoJson {
   return {
     id: row.id,
     stone_id: row.stone_id,
     paragraph_index: row.paragraph_index,
     user_id: row.user_id,
     author_name: row.author_name,
-    avatar_url: row.avatar_url,
+    avatar_url: publicMediaAddress(publicOrigin, row.avatar_url),
     body: row.body,
     category_id: row.category_id,
     category_key: row.category_key,

@@ -1,38 +1,32 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
+import { UserRepository } from '../accounts/userRepository.ts';
 
 /**
  * Who handles feedback. Administrators are made only by the operator's command on the server, never by a
- * request and never by a built-in account.
+ * request and never by a built-in account. The flag is the accounts area's column, written through it.
  */
 export class Administrators {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly users: UserRepository;
 
-  async isAdmin(userId: number): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('users')
-      .select('is_admin')
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    return row?.is_admin === 1;
+  constructor(db: Kysely<Database>) {
+    this.users = new UserRepository(db);
   }
 
-  async ids(): Promise<number[]> {
-    const rows = await this.db.selectFrom('users').select('id').where('is_admin', '=', 1).execute();
-    return rows.map((row) => row.id);
+  isAdmin(userId: number): Promise<boolean> {
+    return this.users.isAdmin(userId);
+  }
+
+  ids(): Promise<number[]> {
+    return this.users.adminIds();
   }
 
   /** Makes the account with this e-mail address an administrator; false when there is no such account. */
   async grant(email: string): Promise<{ found: boolean; already: boolean }> {
-    const address = email.trim().toLowerCase();
-    const user = await this.db
-      .selectFrom('users')
-      .select(['id', 'is_admin'])
-      .where('email', '=', address)
-      .executeTakeFirst();
+    const user = await this.users.byEmail(email.trim().toLowerCase());
     if (!user) return { found: false, already: false };
     if (user.is_admin === 1) return { found: true, already: true };
-    await this.db.updateTable('users').set({ is_admin: 1 }).where('id', '=', user.id).execute();
+    await this.users.makeAdmin(user.id);
     return { found: true, already: false };
   }
 }

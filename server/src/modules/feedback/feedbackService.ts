@@ -9,7 +9,8 @@ import type {
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { codePointLength } from '../../textLength.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import type { MediaStore } from '../media/mediaStore.ts';
 import { Administrators } from './administrators.ts';
 import { FeedbackRepository, type FeedbackListRow, type FeedbackThreadRow } from './feedbackRepository.ts';
@@ -20,7 +21,7 @@ import { feedbackStatusLabels, isFeedbackStatus } from './vocabulary.ts';
 export const listLength = 500;
 export const replyMaxLength = 5000;
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'> & {
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'> & {
   media: Pick<MediaStore, 'storeImage' | 'urlOf' | 'remove'>;
 };
 
@@ -91,7 +92,7 @@ export class FeedbackService {
         status: entry.status,
         created_at: wallClock(entry.created_at, zone),
         author_name: entry.author_name,
-        author_avatar: entry.author_avatar,
+        author_avatar: publicMediaAddress(this.app.config.publicOrigin, entry.author_avatar),
         ...(isAdmin ? { app_version: entry.app_version, device_info: entry.device_info } : {}),
       },
       is_admin: isAdmin,
@@ -101,7 +102,7 @@ export class FeedbackService {
         is_admin: reply.is_admin ? 1 : 0,
         created_at: wallClock(reply.created_at, zone),
         sender_name: reply.sender_name,
-        sender_avatar: reply.sender_avatar,
+        sender_avatar: publicMediaAddress(this.app.config.publicOrigin, reply.sender_avatar),
       })),
     };
   }
@@ -182,7 +183,7 @@ export class FeedbackService {
       updated_at: wallClock(row.updated_at, zone),
       reply_count: row.reply_count,
       author_name: row.author_name,
-      author_avatar: row.author_avatar,
+      author_avatar: publicMediaAddress(this.app.config.publicOrigin, row.author_avatar),
       is_read_by_admin: row.is_read_by_admin ? 1 : 0,
     }));
   }

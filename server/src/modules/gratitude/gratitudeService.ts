@@ -7,8 +7,8 @@ import type {
 import { gratitudePrompts } from '../../content/gratitude/prompts.ts';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
-import { calendarDay, pickForDay } from './days.ts';
+import { wallClock } from '../../time/zones.ts';
+import { calendarDay, pickForDay } from '../../time/days.ts';
 import { LetterRepository, type LetterRow } from './letterRepository.ts';
 
 /** How many of the latest letters the history shows: a year of daily letters. */

@@ -77,12 +77,8 @@ export class JourneyRepository {
       .execute();
   }
 
-  /** The journey goes; its stones stay in the journal without a journey. */
   async delete(id: number): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await trx.updateTable('stones').set({ journey_id: null }).where('journey_id', '=', id).execute();
-      await trx.deleteFrom('journeys').where('id', '=', id).execute();
-    });
+    await this.db.deleteFrom('journeys').where('id', '=', id).execute();
   }
 
   /** The titles of these journeys that a viewer may see next to a stone: their own, or public ones. */

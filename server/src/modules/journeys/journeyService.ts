@@ -8,8 +8,8 @@ import type {
 } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
-import { dayIn } from '../stones/calendar.ts';
+import { wallClock } from '../../time/zones.ts';
+import { calendarDay } from '../../time/days.ts';
 import { StoneRepository } from '../stones/stoneRepository.ts';
 import { stoneSearchText } from '../stones/searchText.ts';
 import { JourneyRepository, type JourneyRow, type JourneyStoneRow } from './journeyRepository.ts';
@@ -164,7 +164,7 @@ export class JourneyService {
         is_anonymous: 1,
         is_anchor: 1,
         verse_ref: null,
-        event_date: dayIn(now, zone),
+        event_date: calendarDay(now, zone),
         search_text: stoneSearchText({ title, summary: null, body: options.reflection }),
         created_at: now.toISOString(),
         updated_at: now.toISOString(),
@@ -174,9 +174,13 @@ export class JourneyService {
     });
   }
 
+  /** The journey goes; its stones stay in the journal without a journey. */
   async delete(userId: number, id: number): Promise<void> {
     await this.owned(userId, id);
-    await this.journeys.delete(id);
+    await this.app.db.transaction().execute(async (trx) => {
+      await new StoneRepository(trx).leaveJourney(id);
+      await new JourneyRepository(trx).delete(id);
+    });
   }
 
   private async owned(userId: number, id: number): Promise<JourneyRow> {

@@ -2,11 +2,12 @@ import type { LinkedStoneJson, LinkRequestedAnswer, PendingLinkJson } from '@hal
 import type { AppContext } from '../../context.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { isUniqueViolation } from '../accounts/dbErrors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import { recordDecision, requireDecidable } from '../attachments/decisions.ts';
 import { actorName, quoted, someone, stoneAuthorShown, stoneRef } from '../attachments/naming.ts';
 import { requireParagraph } from '../attachments/paragraphs.ts';
 import { canRead, readableStone, stoneFacts, type StoneFacts } from '../attachments/stoneAccess.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { LinkRepository, type LinkedStoneRow } from './linkRepository.ts';
 import type { LinkType } from './tables.ts';
 
@@ -19,7 +20,7 @@ export interface LinkRequest {
   linkType: LinkType;
 }
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
 
 /** Proposals to link one's own stone to someone else's, and the owner's decisions about them. */
 export class LinkService {
@@ -78,7 +79,10 @@ export class LinkService {
     return rows.map((row): PendingLinkJson => {
       const requester = stoneAuthorShown(
         { is_anonymous: row.new_stone_is_anonymous },
-        { display_name: row.requester_name, avatar_url: row.requester_avatar },
+        {
+          display_name: row.requester_name,
+          avatar_url: publicMediaAddress(this.app.config.publicOrigin, row.requester_avatar),
+        },
       );
       return {
         id: row.id,
@@ -129,22 +133,30 @@ export async function linkedStones(
   repository: LinkRepository,
   stoneIds: readonly number[],
   viewerId: number | null,
+  publicOrigin: string | undefined,
 ): Promise<Map<number, LinkedStoneJson[]>> {
   const byStone = new Map<number, LinkedStoneJson[]>();
   for (const row of await repository.approvedOn(stoneIds)) {
     const list = byStone.get(row.stone_id) ?? [];
-    list.push(linkedStoneJson(row, viewerId));
+    list.push(linkedStoneJson(row, viewerId, publicOrigin));
     byStone.set(row.stone_id, list);
   }
   return byStone;
 }
 
-function linkedStoneJson(row: LinkedStoneRow, viewerId: number | null): LinkedStoneJson {
+function linkedStoneJson(
+  row: LinkedStoneRow,
+  viewerId: number | null,
+  publicOrigin: string | undefined,
+): LinkedStoneJson {
   const other = { user_id: row.other_user_id, is_public: row.other_is_public };
   const readable = viewerId === null ? row.other_is_public === 1 : canRead(other, viewerId);
   const author = stoneAuthorShown(
     { is_anonymous: row.other_is_anonymous },
-    { display_name: row.other_author_name, avatar_url: row.other_author_avatar },
+    {
+      display_name: row.other_author_name,
+      avatar_url: publicMediaAddress(publicOrigin, row.other_author_avatar),
+    },
   );
   return {
     id: row.id,

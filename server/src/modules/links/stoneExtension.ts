@@ -6,11 +6,12 @@ import { linkedStones } from './linkService.ts';
 export const linksExtension: StoneExtension = {
   name: 'links',
 
-  async extras({ db, stones, viewerId }) {
+  async extras({ db, stones, viewerId, publicOrigin }) {
     const linked = await linkedStones(
       new LinkRepository(db),
       stones.map((s) => s.id),
       viewerId,
+      publicOrigin,
     );
     const extras = new Map<number, StoneExtras>();
     for (const [stoneId, list] of linked)

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { cleanImage } from './imageCleaner.ts';
+import { addressOfMediaName } from './mediaAddress.ts';
 import { isMediaName, MEDIA_ROUTE_PREFIX, type MediaExtension } from './mediaTypes.ts';
 
 export interface StoredMedia {
@@ -60,12 +61,13 @@ export class MediaStore {
   }
 
   urlOf(name: string): string {
-    return `${this.publicOrigin}${MEDIA_ROUTE_PREFIX}${name}`;
+    return addressOfMediaName(this.publicOrigin, name);
   }
 
-  /** The stored name inside one of our media addresses, or null for any other address. */
+  /** The stored name a value refers to (a name, or one of our media addresses); null for anything else. */
   nameOf(url: string | null | undefined): string | null {
     if (!url) return null;
+    if (isMediaName(url)) return url;
     const at = url.lastIndexOf(MEDIA_ROUTE_PREFIX);
     if (at < 0) return null;
     const name = url.slice(at + MEDIA_ROUTE_PREFIX.length);

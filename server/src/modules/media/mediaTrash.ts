@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { MediaStore } from './mediaStore.ts';
+import { MediaTrashRepository } from './mediaTrashRepository.ts';
 
 /**
  * Marks stored files for deletion. Call it inside the transaction that drops their rows (a replaced
@@ -12,15 +13,8 @@ export async function discardMedia(
   names: readonly (string | null | undefined)[],
   now: Date = new Date(),
 ): Promise<void> {
-  const rows = [...new Set(names.filter((n): n is string => typeof n === 'string' && n !== ''))].map(
-    (name) => ({ name, discarded_at: now.toISOString() }),
-  );
-  if (rows.length === 0) return;
-  await db
-    .insertInto('media_trash')
-    .values(rows)
-    .onConflict((oc) => oc.doNothing())
-    .execute();
+  const kept = [...new Set(names.filter((n): n is string => typeof n === 'string' && n !== ''))];
+  await new MediaTrashRepository(db).add(kept, now.toISOString());
 }
 
 const SWEEP_BATCH = 200;
@@ -30,11 +24,15 @@ export class MediaSweeper {
   private timer: NodeJS.Timeout | null = null;
   private sweeping: Promise<number> | null = null;
 
+  private readonly trash: MediaTrashRepository;
+
   constructor(
-    private readonly db: Kysely<Database>,
+    db: Kysely<Database>,
     private readonly media: MediaStore,
     private readonly onError: (error: unknown) => void,
-  ) {}
+  ) {
+    this.trash = new MediaTrashRepository(db);
+  }
 
   /** Deletes every discarded file now; answers how many names were handled. */
   sweep(): Promise<number> {
@@ -57,17 +55,10 @@ export class MediaSweeper {
   private async sweepAll(): Promise<number> {
     let handled = 0;
     for (;;) {
-      const batch = await this.db.selectFrom('media_trash').select('name').limit(SWEEP_BATCH).execute();
+      const batch = await this.trash.firstNames(SWEEP_BATCH);
       if (batch.length === 0) return handled;
-      for (const { name } of batch) await this.media.remove(name);
-      await this.db
-        .deleteFrom('media_trash')
-        .where(
-          'name',
-          'in',
-          batch.map((row) => row.name),
-        )
-        .execute();
+      for (const name of batch) await this.media.remove(name);
+      await this.trash.remove(batch);
       handled += batch.length;
       if (batch.length < SWEEP_BATCH) return handled;
     }

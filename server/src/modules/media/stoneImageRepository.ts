@@ -1,5 +1,4 @@
 import type { Insertable, Kysely } from 'kysely';
-import type { DialectName } from '../../db/dialect.ts';
 import type { Database } from '../../db/schema.ts';
 import type { StoneImagesTable } from '../stones/tables.ts';
 
@@ -12,18 +11,10 @@ export interface OwnedImage {
   owner_id: number;
 }
 
-/**
- * The owner of a stone, or undefined when there is no such stone. Inside a transaction on PostgreSQL
- * (`lockOn`), the stone's row is held until the commit, so two uploads of a cover never both keep theirs.
- */
-export async function stoneOwner(
-  db: Kysely<Database>,
-  stoneId: number,
-  lockOn?: DialectName,
-): Promise<number | undefined> {
-  let query = db.selectFrom('stones').select('user_id').where('id', '=', stoneId);
-  if (lockOn === 'postgres') query = query.forUpdate();
-  return (await query.executeTakeFirst())?.user_id;
+/** The owner of a stone, or undefined when there is no such stone. */
+export async function stoneOwner(db: Kysely<Database>, stoneId: number): Promise<number | undefined> {
+  return (await db.selectFrom('stones').select('user_id').where('id', '=', stoneId).executeTakeFirst())
+    ?.user_id;
 }
 
 export function imageWithOwner(db: Kysely<Database>, imageId: number): Promise<OwnedImage | undefined> {
@@ -97,19 +88,4 @@ export async function moveImage(
     .set({ para_index: paraIndex, sort_order: sortOrder })
     .where('id', '=', imageId)
     .execute();
-}
-
-/** Sets the user's avatar address; answers the one it replaced. */
-export async function replaceAvatar(
-  db: Kysely<Database>,
-  userId: number,
-  url: string,
-): Promise<string | null> {
-  const previous = await db
-    .selectFrom('users')
-    .select('avatar_url')
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  await db.updateTable('users').set({ avatar_url: url }).where('id', '=', userId).execute();
-  return previous?.avatar_url ?? null;
 }

@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
-import type { DialectName } from '../../db/dialect.ts';
+import { lockRow } from '../../db/rowLock.ts';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
+import { UserRepository } from '../accounts/userRepository.ts';
 import type { MediaStore } from './mediaStore.ts';
 import { discardMedia } from './mediaTrash.ts';
-import { MEDIA_ROUTE_PREFIX } from './mediaTypes.ts';
 import {
   deleteImages,
   imagesAt,
@@ -13,7 +13,6 @@ import {
   insertImage,
   moveImage,
   nextSortOrder,
-  replaceAvatar,
   stoneOwner,
   type OwnedImage,
 } from './stoneImageRepository.ts';
@@ -33,7 +32,6 @@ export interface AddedImage {
 export class StoneImages {
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly dialect: DialectName,
     private readonly media: MediaStore,
     private readonly clock: Clock,
   ) {}
@@ -54,7 +52,9 @@ export class StoneImages {
     const stored = await this.media.storeImage(bytes);
     try {
       const id = await this.db.transaction().execute(async (trx) => {
-        await this.ownStone(trx, userId, stoneId, this.dialect);
+        // The stone's row is held until the commit, so two uploads of a cover never both keep theirs.
+        await lockRow(trx, 'stones', stoneId);
+        await this.ownStone(trx, userId, stoneId);
         const now = this.clock.now();
         if (position === 'header') {
           const previous = await imagesAt(trx, stoneId, 'header');
@@ -70,7 +70,7 @@ export class StoneImages {
         }
         return insertImage(trx, {
           stone_id: stoneId,
-          url: MEDIA_ROUTE_PREFIX + stored.name,
+          url: stored.name,
           file_name: stored.name,
           position,
           para_index: paragraph,
@@ -108,7 +108,7 @@ export class StoneImages {
     const stored = await this.media.storeImage(bytes);
     try {
       await this.db.transaction().execute(async (trx) => {
-        const previous = await replaceAvatar(trx, userId, stored.url);
+        const previous = await new UserRepository(trx).replaceAvatar(userId, stored.name);
         await discardMedia(trx, [this.media.nameOf(previous)], this.clock.now());
       });
     } catch (error) {
@@ -118,8 +118,8 @@ export class StoneImages {
     return stored.url;
   }
 
-  private async ownStone(db: Kysely<Database>, userId: number, stoneId: number, lockOn?: DialectName) {
-    const owner = await stoneOwner(db, stoneId, lockOn);
+  private async ownStone(db: Kysely<Database>, userId: number, stoneId: number) {
+    const owner = await stoneOwner(db, stoneId);
     if (owner === undefined) throw new HttpError(404, refusals.stoneMissing, 'stone_id');
     if (owner !== userId) throw new HttpError(403, refusals.stoneNotOwner, 'stone_id');
   }

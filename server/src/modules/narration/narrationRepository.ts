@@ -1,5 +1,4 @@
 import type { Kysely, Selectable } from 'kysely';
-import type { DialectName } from '../../db/dialect.ts';
 import type { Database } from '../../db/schema.ts';
 import type { StoneNarrationsTable } from './tables.ts';
 
@@ -15,17 +14,9 @@ export interface NarratedStone {
   voice_gender: string | null;
 }
 
-/**
- * The stone's texts. `lockOn` names the dialect of the transaction the read runs in: on PostgreSQL the
- * stone's row is then held until the commit, so an edit of its body cannot slip in between this read
- * and the write that depends on it (SQLite runs one write transaction at a time anyway).
- */
-export function narratedStone(
-  db: Kysely<Database>,
-  stoneId: number,
-  lockOn?: DialectName,
-): Promise<NarratedStone | undefined> {
-  let query = db
+/** The stone's texts with its author's chosen voice. */
+export function narratedStone(db: Kysely<Database>, stoneId: number): Promise<NarratedStone | undefined> {
+  return db
     .selectFrom('stones')
     .innerJoin('users', 'users.id', 'stones.user_id')
     .select([
@@ -36,9 +27,8 @@ export function narratedStone(
       'stones.body',
       'users.voice_gender',
     ])
-    .where('stones.id', '=', stoneId);
-  if (lockOn === 'postgres') query = query.forUpdate('stones');
-  return query.executeTakeFirst();
+    .where('stones.id', '=', stoneId)
+    .executeTakeFirst();
 }
 
 export function narrationsOf(db: Kysely<Database>, stoneIds: readonly number[]): Promise<NarrationRow[]> {

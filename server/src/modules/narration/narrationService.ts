@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
-import type { DialectName } from '../../db/dialect.ts';
+import { lockRow } from '../../db/rowLock.ts';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import type { JobQueue } from '../../jobs/jobQueue.ts';
@@ -28,7 +28,6 @@ export type PerspectiveSource = (
 
 export interface NarrationDeps {
   db: Kysely<Database>;
-  dialect: DialectName;
   queue: JobQueue;
   media: MediaStore;
   engine: TextToSpeech;
@@ -84,14 +83,17 @@ export class NarrationService {
       const outcome = await db
         .transaction()
         .execute(async (trx) => {
-          const current = await narratedStone(trx, stoneId, this.deps.dialect);
+          // The stone's row is held until the commit, so an edit of its body cannot slip in between
+          // this read and the write that depends on it.
+          await lockRow(trx, 'stones', stoneId);
+          const current = await narratedStone(trx, stoneId);
           if (!current) return 'gone';
           if ((await this.scriptOf(trx, current)).key !== key) return 'changed';
           const now = this.deps.clock.now();
           const replaced = await replaceNarration(trx, {
             stone_id: stoneId,
             audio_name: stored.name,
-            audio_url: stored.url,
+            audio_url: stored.name,
             segments: JSON.stringify(rendered.segments),
             duration_ms: rendered.durationMs,
             voice,

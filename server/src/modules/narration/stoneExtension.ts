@@ -1,4 +1,5 @@
 import type { StoneExtension } from '../stones/stoneExtensionPoint.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { discardMedia } from '../media/mediaTrash.ts';
 import type { AudioSegment } from './narrationAudio.ts';
 import { clearNarrationSegments, narrationsOf, removeNarration } from './narrationRepository.ts';
@@ -10,7 +11,7 @@ import { clearNarrationSegments, narrationsOf, removeNarration } from './narrati
 export const narrationExtension: StoneExtension = {
   name: 'narration',
 
-  async extras({ db, stones }) {
+  async extras({ db, stones, publicOrigin }) {
     const rows = await narrationsOf(
       db,
       stones.map((s) => s.id),
@@ -19,7 +20,7 @@ export const narrationExtension: StoneExtension = {
       rows.map((row) => [
         row.stone_id,
         {
-          audio_url: row.audio_url,
+          audio_url: publicMediaAddress(publicOrigin, row.audio_url),
           audio_segments: row.segments === null ? [] : (JSON.parse(row.segments) as AudioSegment[]),
         },
       ]),

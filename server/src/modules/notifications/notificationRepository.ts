@@ -82,4 +82,14 @@ export class NotificationRepository {
       .where('type', '=', type)
       .execute();
   }
+
+  /** Entries about this thing stay in their inboxes but no longer lead anywhere. */
+  async forgetRef(about: EntryAbout): Promise<void> {
+    await this.db
+      .updateTable('notifications')
+      .set({ ref_type: null })
+      .where('ref_type', '=', about.refType)
+      .where('ref_id', '=', about.refId)
+      .execute();
+  }
 }

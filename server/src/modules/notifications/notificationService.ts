@@ -4,7 +4,7 @@ import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import type { PushSender } from '../../platform/push/pushSender.ts';
 import type { AccountService } from '../accounts/accountService.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import { NotificationRepository, type EntryAbout } from './notificationRepository.ts';
 
 export interface NewNotification {

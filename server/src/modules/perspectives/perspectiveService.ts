@@ -1,7 +1,8 @@
 import type { PendingPerspectiveJson, PerspectiveJson, PerspectivesByParagraphJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
+import { lockRow } from '../../db/rowLock.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
 import { alreadyDecided, recordDecision, requireDecidable } from '../attachments/decisions.ts';
 import { actorName, quoted, stoneRef } from '../attachments/naming.ts';
 import { groupByParagraph, requireParagraph } from '../attachments/paragraphs.ts';
@@ -13,6 +14,7 @@ import {
 } from '../attachments/stoneAccess.ts';
 import { narrationTextChanged } from '../narration/stoneExtension.ts';
 import { StoneRepository } from '../stones/stoneRepository.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
 
@@ -41,7 +43,7 @@ export type PerspectiveDecision = keyof typeof decisions;
 /** The inbox entry that asks the owner to approve or reject a suggestion; its ref is the perspective. */
 export const perspectiveRequest = 'perspective_request';
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
 
 /** Perspectives and corrections on paragraphs, and the owner's decisions about them. */
 export class PerspectiveService {
@@ -90,7 +92,11 @@ export class PerspectiveService {
   async byParagraph(viewerId: number, stoneId: number): Promise<PerspectivesByParagraphJson> {
     await readableStone(this.app.db, stoneId, viewerId);
     const zone = await this.app.accounts.timeZoneOf(viewerId);
-    return perspectivesByParagraph(await this.perspectives.shownOn([stoneId]), zone);
+    return perspectivesByParagraph(
+      await this.perspectives.shownOn([stoneId]),
+      zone,
+      this.app.config.publicOrigin,
+    );
   }
 
   /** Suggestions on the owner's stones that wait for a decision. */
@@ -100,7 +106,7 @@ export class PerspectiveService {
       this.app.accounts.timeZoneOf(ownerId),
     ]);
     return rows.map((row): PendingPerspectiveJson => ({
-      ...perspectiveJson(row, zone),
+      ...perspectiveJson(row, zone, this.app.config.publicOrigin),
       stone_title: row.stone_title,
     }));
   }
@@ -179,7 +185,7 @@ export class PerspectiveService {
     write: (perspectives: PerspectiveRepository) => Promise<PerspectiveStatus | undefined>,
   ): Promise<boolean> {
     return this.app.db.transaction().execute(async (trx) => {
-      await new StoneRepository(trx).lock(stoneId);
+      await lockRow(trx, 'stones', stoneId);
       const changed = await write(new PerspectiveRepository(trx));
       if (changed === shownStatus) await narrationTextChanged(trx, stoneId);
       return changed !== undefined;
@@ -192,6 +198,7 @@ export async function shownPerspectives(
   repository: PerspectiveRepository,
   stoneIds: readonly number[],
   zone: string,
+  publicOrigin: string | undefined,
 ): Promise<Map<number, PerspectivesByParagraphJson>> {
   const byStone = new Map<number, PerspectiveListRow[]>();
   for (const row of await repository.shownOn(stoneIds)) {
@@ -199,14 +206,24 @@ export async function shownPerspectives(
     rows.push(row);
     byStone.set(row.stone_id, rows);
   }
-  return new Map([...byStone].map(([stoneId, rows]) => [stoneId, perspectivesByParagraph(rows, zone)]));
+  return new Map(
+    [...byStone].map(([stoneId, rows]) => [stoneId, perspectivesByParagraph(rows, zone, publicOrigin)]),
+  );
 }
 
-function perspectivesByParagraph(rows: PerspectiveListRow[], zone: string): PerspectivesByParagraphJson {
-  return groupByParagraph(rows, (row) => perspectiveJson(row, zone));
+function perspectivesByParagraph(
+  rows: PerspectiveListRow[],
+  zone: string,
+  publicOrigin: string | undefined,
+): PerspectivesByParagraphJson {
+  return groupByParagraph(rows, (row) => perspectiveJson(row, zone, publicOrigin));
 }
 
-function perspectiveJson(row: PerspectiveListRow, zone: string): PerspectiveJson {
+function perspectiveJson(
+  row: PerspectiveListRow,
+  zone: string,
+  publicOrigin: string | undefined,
+): PerspectiveJson {
   return {
     id: row.id,
     stone_id: row.stone_id,
@@ -217,7 +234,7 @@ function perspectiveJson(row: PerspectiveListRow, zone: string): PerspectiveJson
     type: row.type,
     status: row.status,
     author_name: row.author_name,
-    avatar_url: row.avatar_url,
+    avatar_url: publicMediaAddress(publicOrigin, row.avatar_url),
     created_at: wallClock(row.created_at, zone),
   };
 }

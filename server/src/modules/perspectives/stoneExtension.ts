@@ -13,11 +13,12 @@ const zoneWithoutViewer = 'UTC';
 export const perspectivesExtension: StoneExtension = {
   name: 'perspectives',
 
-  async extras({ db, stones, timeZone }) {
+  async extras({ db, stones, timeZone, publicOrigin }) {
     const shown = await shownPerspectives(
       new PerspectiveRepository(db),
       stones.map((s) => s.id),
       timeZone ?? zoneWithoutViewer,
+      publicOrigin,
     );
     const extras = new Map<number, StoneExtras>();
     for (const [stoneId, perspectives] of shown) {

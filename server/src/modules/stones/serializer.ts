@@ -1,7 +1,8 @@
 import type { StoneImageJson, StoneJson, StoneTranslationJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from '../../time/zones.ts';
+import { publicMediaAddress } from '../media/mediaAddress.ts';
 import type { StoneExtension, StoneExtras } from './stoneExtensionPoint.ts';
 import type { StoneImageRow, StoneRepository, StoneRow, StoneTranslationRow } from './stoneRepository.ts';
 import { categoryOf, moodOf } from './vocabulary.ts';
@@ -76,7 +77,9 @@ export class StoneSerializer {
   /** An address the app can load: stored paths ("/media/...") get the server's public origin. */
   address(url: string | null): string | null {
     if (url === null || url === '') return null;
-    return url.startsWith('/') ? this.deps.publicOrigin + url : url;
+    return url.startsWith('/')
+      ? this.deps.publicOrigin + url
+      : publicMediaAddress(this.deps.publicOrigin, url);
   }
 
   private stoneJson(
@@ -154,7 +157,14 @@ export class StoneSerializer {
     const merged = new Map<number, StoneExtras>();
     const parts = await Promise.all(
       this.deps.extensions.map(
-        (e) => e.extras?.({ db: this.deps.db, stones, viewerId, timeZone }) ?? new Map(),
+        (e) =>
+          e.extras?.({
+            db: this.deps.db,
+            stones,
+            viewerId,
+            timeZone,
+            publicOrigin: this.deps.publicOrigin,
+          }) ?? new Map(),
       ),
     );
     for (const part of parts) {

@@ -30,6 +30,8 @@ export interface ExtrasRequest {
   viewerId: number | null;
   /** The zone the viewer's date-times are written in; absent where no answer is being written. */
   timeZone?: string;
+  /** The origin media addresses are written under; absent where no answer is being written. */
+  publicOrigin?: string;
 }
 
 /** Work to run once the delete has committed, such as removing stored files. */

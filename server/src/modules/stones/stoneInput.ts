@@ -1,6 +1,6 @@
 import { HttpError, refusals } from '../../http/errors.ts';
 import { codePointLength } from '../../textLength.ts';
-import { isCalendarDay } from './calendar.ts';
+import { isCalendarDay } from '@halvoren/common';
 import type { StonesTable } from './tables.ts';
 import { categoryKeys, moodKeys } from './vocabulary.ts';
 

@@ -8,6 +8,7 @@ import {
   type Selectable,
   type Updateable,
 } from 'kysely';
+import { formatCalendarDay } from '@halvoren/common';
 import type { Database } from '../../db/schema.ts';
 import type { StoneImagesTable, StonesTable, StoneTranslationsTable } from './tables.ts';
 
@@ -20,6 +21,17 @@ export type StoneImageRow = Selectable<StoneImagesTable>;
 export type StoneTranslationRow = Selectable<StoneTranslationsTable>;
 export type NewStone = Omit<Insertable<StonesTable>, 'id' | 'share_token'>;
 export type StonePatch = Omit<Updateable<StonesTable>, 'id' | 'user_id' | 'share_token' | 'created_at'>;
+
+/** What the paragraph-life areas need to know about a stone to decide who may touch it. */
+export interface StoneFacts {
+  id: number;
+  user_id: number;
+  title: string;
+  summary: string | null;
+  body: string;
+  is_public: number;
+  is_anonymous: number;
+}
 
 export interface JournalQuery {
   userId: number;
@@ -83,29 +95,28 @@ export class StoneRepository {
     await this.db.updateTable('stones').set(patch).where('id', '=', id).execute();
   }
 
-  /** Inside a transaction: holds the stone's row until the commit (a write that changes nothing). */
-  async lock(id: number): Promise<void> {
-    await this.db
-      .updateTable('stones')
-      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
-      .where('id', '=', id)
-      .execute();
-  }
-
   /** Removes the stone; every row that points at it goes with it through its foreign key. */
   async delete(id: number): Promise<boolean> {
     const result = await this.db.deleteFrom('stones').where('id', '=', id).executeTakeFirst();
     return Number(result.numDeletedRows) > 0;
   }
 
-  /** Inbox entries that open this stone stay in the inbox but no longer lead anywhere. */
-  async forgetInInbox(stoneId: number): Promise<void> {
+  /** The stones of a journey that goes stay in the journal without a journey. */
+  async leaveJourney(journeyId: number): Promise<void> {
     await this.db
-      .updateTable('notifications')
-      .set({ ref_type: null })
-      .where('ref_type', '=', 'stone')
-      .where('ref_id', '=', stoneId)
+      .updateTable('stones')
+      .set({ journey_id: null })
+      .where('journey_id', '=', journeyId)
       .execute();
+  }
+
+  /** What the areas that hang things on a stone need to know to decide who may touch it. */
+  facts(id: number): Promise<StoneFacts | undefined> {
+    return this.db
+      .selectFrom('stones')
+      .select(['id', 'user_id', 'title', 'summary', 'body', 'is_public', 'is_anonymous'])
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
   /**
@@ -153,7 +164,7 @@ export class StoneRepository {
   onDayOfEarlierYears(userId: number, monthDay: string, year: number): Promise<StoneRow[]> {
     return this.withAuthor()
       .where('stones.user_id', '=', userId)
-      .where('stones.event_date', '<', `${String(year).padStart(4, '0')}-01-01`)
+      .where('stones.event_date', '<', formatCalendarDay(year, 1, 1))
       .where(sql<boolean>`substr(stones.event_date, 6, 5) = ${monthDay}`)
       .orderBy('stones.event_date', 'desc')
       .orderBy('stones.id', 'desc')

@@ -1,9 +1,10 @@
 import type { AnniversaryStoneJson, JournalPageJson, LockedStoneJson, StoneJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
+import { lockRow } from '../../db/rowLock.ts';
 import type { Database } from '../../db/schema.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
-import { dayIn } from './calendar.ts';
+import { calendarDay } from '../../time/days.ts';
 import type { AfterDelete, StoneExtension } from './stoneExtensionPoint.ts';
 import { StoneRepository, type StonePatch, type StoneRow } from './stoneRepository.ts';
 import { containsPattern, stoneSearchText } from './searchText.ts';
@@ -75,7 +76,7 @@ export class StoneService {
   async create(userId: number, fields: StoneFields): Promise<number> {
     await this.checkJourney(userId, fields.journey_id);
     const now = this.deps.clock.now();
-    const eventDate = fields.event_date ?? dayIn(now, await this.deps.people.timeZoneOf(userId));
+    const eventDate = fields.event_date ?? calendarDay(now, await this.deps.people.timeZoneOf(userId));
     const values = { ...fields, event_date: eventDate };
     const repeated = await this.repeatedCreate(userId, values, now);
     if (repeated !== undefined) return repeated;
@@ -100,11 +101,12 @@ export class StoneService {
       const repository = new StoneRepository(trx);
       // The row is taken before it is read, so a change made at the same time waits, and the search
       // text is folded from the texts the row ends up with.
-      await repository.lock(stoneId);
+      await lockRow(trx, 'stones', stoneId);
       const stone = await repository.byId(stoneId);
       if (!stone) throw new HttpError(404, refusals.stoneMissing, 'id');
       const patch: StonePatch = { ...rest, updated_at: this.deps.clock.now().toISOString() };
-      if (event_date !== undefined) patch.event_date = event_date ?? dayIn(stone.created_at, authorZone);
+      if (event_date !== undefined)
+        patch.event_date = event_date ?? calendarDay(stone.created_at, authorZone);
       const next = { ...stone, ...rest };
       if (next.title !== stone.title || next.summary !== stone.summary || next.body !== stone.body) {
         patch.search_text = stoneSearchText(next);
@@ -131,7 +133,6 @@ export class StoneService {
         const work = await extension.deleting?.(trx, stone);
         if (work) afterwards.push({ name: extension.name, work });
       }
-      await repository.forgetInInbox(stoneId);
       await repository.delete(stoneId);
     });
     for (const { name, work } of afterwards) {
@@ -180,7 +181,7 @@ export class StoneService {
    */
   async anniversaries(userId: number): Promise<AnniversaryStoneJson[]> {
     const viewer = await this.viewer(userId);
-    const today = dayIn(this.deps.clock.now(), viewer.timeZone);
+    const today = calendarDay(this.deps.clock.now(), viewer.timeZone);
     const year = Number(today.slice(0, 4));
     const rows = await this.repository.onDayOfEarlierYears(userId, today.slice(5), year);
     const stones = await this.serializer.toJson(rows, viewer);

@@ -1,10 +1,11 @@
-import { wallClock } from '../accounts/timeZones.ts';
+import { wallClock } from './zones.ts';
 
 /**
- * A user's day is the calendar date where the user is, as "YYYY-MM-DD". The letters, the prompt and the
- * devotionals all follow it, so a letter written just after midnight belongs to the new day.
+ * The calendar day ("YYYY-MM-DD") an instant falls on where the user is. Stone dates, the gratitude
+ * letters, the prompt and the devotionals all follow it, so a letter written just after midnight belongs
+ * to the new day.
  */
-export function calendarDay(instant: Date, zone: string): string {
+export function calendarDay(instant: Date | string, zone: string): string {
   return wallClock(instant, zone).slice(0, 10);
 }
 

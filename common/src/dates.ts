@@ -1,10 +1,3 @@
-import { wallClock } from '../accounts/timeZones.ts';
-
-/** The calendar day ("YYYY-MM-DD") that an instant falls on in a time zone. */
-export function dayIn(instant: Date | string, zone: string): string {
-  return wallClock(instant, zone).slice(0, 10);
-}
-
 /** True for "YYYY-MM-DD" naming a day that exists (no 30 February). */
 export function isCalendarDay(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -12,4 +5,10 @@ export function isCalendarDay(text: string): boolean {
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** A day written the way every answer and request carries dates: "YYYY-MM-DD", months from 1. */
+export function formatCalendarDay(year: number, month: number, day: number): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }

@@ -1,0 +1,26 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+
+/** The request counts of the rate limits, one row per bucket and window. */
+export class RateLimitRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Adds one hit to the bucket's window in one statement; answers the window's count after it. */
+  async count(bucket: string, windowStart: string): Promise<number> {
+    const row = await this.db
+      .insertInto('rate_limit_hits')
+      .values({ bucket, window_start: windowStart, hits: 1 })
+      .onConflict((oc) =>
+        oc
+          .columns(['bucket', 'window_start'])
+          .doUpdateSet((eb) => ({ hits: eb('rate_limit_hits.hits', '+', 1) })),
+      )
+      .returning('hits')
+      .executeTakeFirstOrThrow();
+    return row.hits;
+  }
+
+  async removeWindowsBefore(cutoff: string): Promise<void> {
+    await this.db.deleteFrom('rate_limit_hits').where('window_start', '<', cutoff).execute();
+  }
+}
