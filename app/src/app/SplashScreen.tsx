@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../core/navigation/NavigatorContext.ts';
 import { useStillShown } from '../core/navigation/useStillShown.ts';
 import { IntroPrefs, type IntroVariant } from '../core/services/IntroPrefs.ts';
-import { _BrandSplash } from './_BrandSplash.tsx';
+import { _BrandSplash } from './BrandSplash.tsx';
 import { startDestination } from './startDestination.ts';
 
 /** The brand stays up at least this long on every start. */

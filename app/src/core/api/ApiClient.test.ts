@@ -7,7 +7,8 @@ import {
   type ScriptedServer,
   type SeenRequest,
 } from '../../../test/support/scriptedServer.ts';
-import { ApiClient, HvLogger } from './ApiClient.ts';
+import { ApiClient } from './ApiClient.ts';
+import { HvLogger } from './HvLogger.ts';
 import { setServerOrigin } from './apiBase.ts';
 import { ApiException } from './ApiException.ts';
 

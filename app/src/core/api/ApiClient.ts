@@ -1,22 +1,16 @@
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { secureStore } from '../../platform/secureStore/index.ts';
-import { HvDateTime } from '../models/HvDateTime.ts';
 import { isJsonObject, type JsonObject } from '../models/json.ts';
-import { AppException, FormatError, NetworkError, TimeoutError } from '../utils/errorText.ts';
+import { AppException, FormatError, TimeoutError } from '../utils/errorText.ts';
 import { apiBaseUrl } from './apiBase.ts';
 import { ApiException } from './ApiException.ts';
 import { decodeBody } from './charset.ts';
+import { HvLogger } from './HvLogger.ts';
+import { send, type RawResponse } from './transport.ts';
 
-export type { JsonObject };
+export type { JsonObject, RawResponse };
 export type QueryValues = Record<string, string>;
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-/** An answer as it came off the wire, before `_handle` reads it. */
-export interface RawResponse {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
 
 export interface RequestOptions {
   params?: QueryValues | null;
@@ -247,18 +241,6 @@ async function refreshTokens(): Promise<boolean> {
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<RawResponse> {
-  let response: Response;
-  try {
-    response = await fetch(url, init);
-  } catch (error) {
-    if (init.signal?.aborted) throw init.signal.reason;
-    throw new NetworkError(error);
-  }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-}
-
 function textForLog(response: RawResponse): string {
   try {
     return decodeBody(response.bytes, response.contentType);
@@ -290,65 +272,3 @@ export async function withTimeLimit<T>(
     clearTimeout(timer);
   }
 }
-
-type LogLevel = 'info' | 'warn' | 'error';
-
-/** One event of the client's own log, with exactly these keys. */
-export interface HvLogEvent {
-  level: LogLevel;
-  type: string;
-  message: string;
-  ts: string;
-}
-
-/**
- * The HTTP client's own small log (the updater uses it too). Events are posted without a token, so a
- * broken session can still report itself. A post goes out when the buffer reaches 50 events, for an
- * error, for the first event of the process, and when the last post is two minutes old; a failed post is
- * dropped.
- */
-export class HvLogger {
-  static _buffer: HvLogEvent[] = [];
-  static _lastFlush: Date | null = null;
-
-  static info(type: string, message: string): void {
-    HvLogger._log('info', type, message);
-  }
-
-  static warn(type: string, message: string): void {
-    HvLogger._log('warn', type, message);
-  }
-
-  static error(type: string, message: string): void {
-    HvLogger._log('error', type, message);
-  }
-
-  static _log(level: LogLevel, type: string, message: string): void {
-    HvLogger._buffer.push({ level, type, message, ts: localIsoTimestamp() });
-    const last = HvLogger._lastFlush;
-    const minutesSince = last === null ? 0 : Math.floor((Date.now() - last.getTime()) / 60_000);
-    if (HvLogger._buffer.length >= 50 || level === 'error' || last === null || minutesSince >= 2) {
-      void HvLogger.flush();
-    }
-  }
-
-  /** Never throws. The buffer is taken before the first await, so no event is posted twice. */
-  static async flush(): Promise<void> {
-    if (HvLogger._buffer.length === 0) return;
-    const events = HvLogger._buffer;
-    HvLogger._buffer = [];
-    HvLogger._lastFlush = new Date();
-    try {
-      await fetch(`${apiBaseUrl()}/log.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ events }),
-      });
-    } catch {
-      // The client's log is best effort: these events are lost.
-    }
-  }
-}
-
-/** The local time as ISO 8601 without a zone offset, with milliseconds ("2026-03-08T07:15:00.123"). */
-export const localIsoTimestamp = (date: Date = new Date()): string => HvDateTime.fromDate(date).toIsoString();
