@@ -90,10 +90,7 @@ export class ApiClient {
   }
 
   static async headers(): Promise<Record<string, string>> {
-    const token = await ApiClient.getToken();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token !== null) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return headersWith(await ApiClient.getToken());
   }
 
   static getToken(): Promise<string | null> {
@@ -114,15 +111,25 @@ export class ApiClient {
     await secureStore().remove(refreshTokenKey);
   }
 
+  /**
+   * Clears the stored tokens only while the access token is still `sentToken`: a sign-in that stored
+   * new tokens since that request was sent keeps them. True when they were cleared.
+   */
+  static async clearTokensSentWith(sentToken: string | null): Promise<boolean> {
+    if ((await ApiClient.getToken()) !== sentToken) return false;
+    await ApiClient.clearTokens();
+    return true;
+  }
+
   static async _request(
     method: HttpMethod,
     path: string,
     options: RequestOptions = {},
   ): Promise<RawResponse> {
     const auth = options.auth ?? true;
-    const url = new URL(`${apiBaseUrl()}/${path}`);
-    if (options.params) url.search = new URLSearchParams(options.params).toString();
-    const headers = auth ? await ApiClient.headers() : { 'Content-Type': 'application/json' };
+    const url = requestUrl(path, options.params);
+    const sentToken = auth ? await ApiClient.getToken() : null;
+    const headers = auth ? headersWith(sentToken) : { 'Content-Type': 'application/json' };
     const withBody = method === 'POST' || method === 'PUT';
     const response = await send(url.toString(), {
       method,
@@ -141,8 +148,7 @@ export class ApiClient {
       } else {
         const refreshed = await ApiClient._tryRefresh();
         if (refreshed === true) return ApiClient._request(method, path, { ...options, isRetry: true });
-        if (refreshed === false) {
-          await ApiClient.clearTokens();
+        if (refreshed === false && (await ApiClient.clearTokensSentWith(sentToken))) {
           HvLogger.error('api', 'Session expired — tokens cleared');
         }
       }
@@ -207,6 +213,30 @@ export class ApiClient {
       ApiClient.runningRefresh = null;
     }
   }
+}
+
+function headersWith(token: string | null): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/**
+ * The endpoint's address: a query written into `path` is kept as written, and `params` follow it. A key
+ * in both is refused, since one of the two values would be lost.
+ */
+export function requestUrl(path: string, params?: QueryValues | null): URL {
+  const url = new URL(`${apiBaseUrl()}/${path}`);
+  const added = new URLSearchParams(params ?? {});
+  const keys = [...new Set(added.keys())];
+  if (keys.length === 0) return url;
+  const written = new URLSearchParams(url.search);
+  const twice = keys.filter((key) => written.has(key));
+  if (twice.length > 0) {
+    throw new Error(`"${path}" already gives ${twice.map((k) => `"${k}"`).join(', ')}: give it once`);
+  }
+  url.search = url.search === '' ? added.toString() : `${url.search.slice(1)}&${added.toString()}`;
+  return url;
 }
 
 /** One direct refresh request: no bearer, no refresh of its own, no status logging. */
