@@ -38,11 +38,15 @@ export function SplashScreen() {
     });
   }, [stillShown]);
 
-  const goNext = useCallback(async () => {
+  // The intro calls this and goes on without waiting, so the answer is handled here: a start that
+  // cannot tell whether a token is stored goes to sign-in, as an unreadable token store does.
+  const goNext = useCallback((): void => {
     if (!stillShown() || leaving.current) return;
     leaving.current = true;
-    const destination = await startDestination();
-    if (stillShown()) navigator.go(destination);
+    const go = (destination: '/home' | '/login') => {
+      if (stillShown()) navigator.go(destination);
+    };
+    startDestination().then(go, () => go('/login'));
   }, [navigator, stillShown]);
 
   if (variant === null) return <_BrandSplash />;
