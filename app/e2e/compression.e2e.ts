@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openCompressionPage, type CompressionPage } from './compressionPage.ts';
+import { openCompressionPage, type CompressionPage } from './support/compressionPage.ts';
 import { launchBrowser } from './support/browser.ts';
 
 const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test/fixtures');
