@@ -33,6 +33,7 @@ export function SplashScreen() {
   useEffect(() => {
     // Kept across a remount of the same page, so a launch is counted once.
     choosing.current ??= chooseVariant();
+    // Never fails: a launch that cannot be counted goes on as a later one.
     void choosing.current.then((chosen) => {
       if (stillShown()) setVariant(chosen);
     });
