@@ -1,15 +1,20 @@
-import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../test/support/serverProcess.ts';
+import { startServerProcess, type ServerProcess } from '../../server/test/support/serverProcess.ts';
+import { accountPassword, approvalId, newAccount, uniqueTag } from './support/accounts.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { lastCodeMailedTo } from './support/outbox.ts';
+import { holdAction, pathOf, shown, top, waitForAction, whereTheBrowserKeeps } from './support/page.ts';
+import { settledShot } from './support/screenshots.ts';
 import { api, runServer, type E2eServer } from './support/serverApi.ts';
 
 // Sign-in, registration and the password reset, driven in Chromium against the real server. With
 // HV_SCREENSHOT_DIR set, the screenshots of each screen's states are kept there to look at.
+
+const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
+const shot = (page: Page, name: string) => settledShot(page, `auth-${name}`);
 
 let browser: Browser;
 let main: E2eServer;
@@ -135,6 +140,44 @@ describe('sign-in and registration', () => {
     await shot(page, 'register-network-error');
     await page.unroute(isRegister);
     await page.context().close();
+  });
+
+  describe('on a server that takes two sign-ins from one address', () => {
+    // The run's own server lifts the limits per address; this one keeps a tight one.
+    let tight: ServerProcess;
+    beforeAll(async () => {
+      tight = await startServerProcess({ APP_DIST_DIR: appDist, RATE_LIMIT_LOGIN_ADDRESS: '2/900' });
+    });
+    afterAll(() => tight?.stop());
+
+    it('refuses the third sign-in, the right password too, and stays on sign-in', async () => {
+      const account = await newAccount(tight);
+      const page = await openPhonePage(browser);
+      await page.goto(`${tight.origin}/login`);
+      await top(page).getByLabel('Email').fill(account.email);
+      const signInWith = async (password: string) => {
+        await top(page).getByLabel('Parolă', { exact: true }).fill(password);
+        const answered = page.waitForResponse(
+          (response) => new URL(response.url()).searchParams.get('action') === 'login',
+        );
+        await page.getByRole('button', { name: 'Intră în cont' }).click();
+        const response = await answered;
+        return { status: response.status(), body: (await response.json()) as Record<string, unknown> };
+      };
+      // Two wrong passwords are refused as such; the third attempt is over the limit.
+      expect((await signInWith('nu-e-parola')).status).toBe(400);
+      expect((await signInWith('nici-asta')).status).toBe(400);
+      const limited = await signInWith(accountPassword);
+      expect(limited.status).toBe(429);
+      expect(limited.body).toMatchObject({
+        error: 'Prea multe cereri. Încearcă din nou mai târziu.',
+        retry_after: expect.any(Number),
+      });
+      await shown(page.getByText('Email sau parolă incorectă.'));
+      expect(pathOf(page)).toBe('/login');
+      await shot(page, 'login-rate-limited');
+      await page.context().close();
+    });
   });
 });
 
@@ -262,8 +305,7 @@ describe('password reset', () => {
   describe('on a server whose reset requests last 3 seconds', () => {
     let shortLived: ServerProcess;
     beforeAll(async () => {
-      const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
-      shortLived = await startServerProcess({ APP_DIST_DIR: dist, RESET_REQUEST_SECONDS: '3' });
+      shortLived = await startServerProcess({ APP_DIST_DIR: appDist, RESET_REQUEST_SECONDS: '3' });
     });
     afterAll(() => shortLived?.stop());
 
@@ -337,93 +379,4 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await top(page).getByLabel('Parolă', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Intră în cont' }).click();
   await page.waitForURL((url) => url.pathname === '/home');
-}
-
-let made = 0;
-const uniqueTag = () => `${Date.now().toString(36)}${(made += 1)}`;
-
-interface Account {
-  email: string;
-  username: string;
-  token: string;
-}
-
-/**
- * A new account, signed in through the server as another phone would be; with `device` that session
- * also registers its push token, so a reset asks it for approval (`null`: a device of unknown name).
- */
-async function newAccount(server: E2eServer, options: { device?: string | null } = {}): Promise<Account> {
-  const username = `auth_${uniqueTag()}`;
-  const email = `${username}@example.ro`;
-  const answer = await api(server, 'auth.php?action=register', {
-    body: { username, email, password: 'parola-veche', display_name: 'Ana' },
-  });
-  const token = String(answer.token);
-  if (options.device !== undefined) {
-    const label = options.device === null ? {} : { device_label: options.device };
-    await api(server, 'profile.php?action=push_token', {
-      body: { token: `push-${username}`, platform: 'android', ...label },
-      token,
-    });
-  }
-  return { email, username, token };
-}
-
-/** The id of the reset request waiting in the account's inbox, as its inbox would show it. */
-async function approvalId(server: E2eServer, token: string): Promise<number> {
-  const { notifications } = (await api(server, 'perspectives.php?action=my_notifications', { token })) as {
-    notifications: { type: string; ref_id: number }[];
-  };
-  const entry = notifications.find((n) => n.type === 'password_reset_request');
-  if (!entry) throw new Error('no reset request in the inbox');
-  return entry.ref_id;
-}
-
-/** Lets requests of one action wait until the returned function is called, to see a screen waiting. */
-async function holdAction(page: Page, action: string): Promise<() => void> {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.searchParams.get('action') === action,
-    async (route) => {
-      await gate;
-      await route.continue();
-    },
-  );
-  return release;
-}
-
-function waitForAction(page: Page, action: string): Promise<Request> {
-  return page.waitForRequest((request) => new URL(request.url()).searchParams.get('action') === action);
-}
-
-/** Everything the page keeps outside its memory: the address, the history state and both storages. */
-function whereTheBrowserKeeps(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    JSON.stringify([location.href, history.state, { ...localStorage }, { ...sessionStorage }]),
-  );
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** The page of the app on top: the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('[data-hv-page]:not([aria-hidden="true"])');
-
-async function shown(locator: Locator, timeout = 5000): Promise<void> {
-  await expect.poll(() => locator.isVisible(), { timeout }).toBe(true);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.HV_SCREENSHOT_DIR;
-  if (!dir) return;
-  // Bars slide in: wait for every animation that ends (spinners never do).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  writeFileSync(path.join(dir, `auth-${name}.png`), await page.screenshot());
 }

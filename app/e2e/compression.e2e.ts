@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openCompressionPage, type CompressionPage } from './compressionPage.ts';
+import { compressInPage, openCompressionPage, type CompressionPage } from './support/compressionPage.ts';
 import { launchBrowser } from './support/browser.ts';
 
 const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test/fixtures');
@@ -18,71 +18,6 @@ afterAll(async () => {
   await compression?.close();
   await browser?.close();
 });
-
-interface Outcome {
-  /** Null when the bytes were no picture (they go up unchanged), else the JPEG's facts. */
-  jpeg: { width: number; height: number; size: number; topLeft: number[]; isJpeg: boolean } | null;
-  error: string | null;
-}
-
-/**
- * Makes a picture in the page with the real canvas (`kind`), compresses it with the app's settings,
- * and reads the JPEG back with the browser's decoder.
- */
-function compressInPage(
-  picture:
-    { kind: 'gradient' | 'noise' | 'transparent'; width: number; height: number; type: string } | number[],
-  settings: { maxSide: number; firstQuality: number; warmFilter: boolean },
-): Promise<Outcome> {
-  return compression.page.evaluate(
-    async ({ picture, settings }) => {
-      let bytes: Uint8Array;
-      if (Array.isArray(picture)) bytes = new Uint8Array(picture);
-      else {
-        const canvas = new OffscreenCanvas(picture.width, picture.height);
-        const context = canvas.getContext('2d')!;
-        if (picture.kind === 'noise') {
-          const image = context.createImageData(picture.width, picture.height);
-          for (let i = 0; i < image.data.length; i++) image.data[i] = (i * 2654435761) % 251;
-          context.putImageData(image, 0, 0);
-        } else if (picture.kind === 'gradient') {
-          const gradient = context.createLinearGradient(0, 0, picture.width, picture.height);
-          gradient.addColorStop(0, '#204080');
-          gradient.addColorStop(1, '#f0c020');
-          context.fillStyle = gradient;
-          context.fillRect(0, 0, picture.width, picture.height);
-        } else {
-          context.fillStyle = 'rgba(255, 255, 255, 0)';
-          context.fillRect(0, 0, picture.width, picture.height);
-        }
-        const blob = await canvas.convertToBlob({ type: picture.type, quality: 0.95 });
-        bytes = new Uint8Array(await blob.arrayBuffer());
-      }
-      try {
-        const api = (
-          window as unknown as {
-            compression: { compress: (b: Uint8Array, s: unknown) => Promise<Uint8Array | null> };
-          }
-        ).compression;
-        const out = await api.compress(bytes, settings);
-        if (out === null) return { jpeg: null, error: null };
-        const bitmap = await createImageBitmap(new Blob([out as BlobPart]));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        const topLeft = [...context.getImageData(2, 2, 1, 1).data];
-        const isJpeg = out[0] === 0xff && out[1] === 0xd8 && out[2] === 0xff;
-        return {
-          jpeg: { width: bitmap.width, height: bitmap.height, size: out.length, topLeft, isJpeg },
-          error: null,
-        };
-      } catch (error) {
-        return { jpeg: null, error: String(error) };
-      }
-    },
-    { picture, settings },
-  );
-}
 
 const cover = { maxSide: 1000, firstQuality: 85, warmFilter: false };
 const paragraph = { maxSide: 800, firstQuality: 85, warmFilter: false };
@@ -104,7 +39,7 @@ it.each([
   ],
   ['a WebP of 1600 × 900 becomes 800 × 450', gradient(1600, 900, 'image/webp'), paragraph, [800, 450]],
 ])('in Chromium, %s', async (_name, picture, settings, [width, height]) => {
-  const { jpeg, error } = await compressInPage(picture, settings);
+  const { jpeg, error } = await compressInPage(compression, picture, settings);
   expect(error).toBeNull();
   expect(jpeg).toMatchObject({ width, height, isJpeg: true });
   expect(jpeg!.size).toBeLessThanOrEqual(921_600);
@@ -112,6 +47,7 @@ it.each([
 
 it('steps the quality down until a detailed photo fits 900 KiB', async () => {
   const { jpeg } = await compressInPage(
+    compression,
     { kind: 'noise', width: 1000, height: 1000, type: 'image/png' },
     cover,
   );
@@ -127,7 +63,7 @@ it.each([
   "turns %s by its orientation tag exactly once, not by the browser's own turning",
   async (_n, file, [width, height]) => {
     const photo = [...readFileSync(path.join(fixtures, file))];
-    const { jpeg } = await compressInPage(photo, cover);
+    const { jpeg } = await compressInPage(compression, photo, cover);
     // Stored landscape with a red left half and tagged "turn clockwise": upright it is portrait, red on top.
     expect(jpeg).toMatchObject({ width, height });
     const [r = 0, , b = 0] = jpeg!.topLeft;
@@ -141,6 +77,7 @@ it('applies the warm filter on a worker and drops transparency', async () => {
     (window as unknown as { compression: { workersStarted: () => number } }).compression.workersStarted(),
   );
   const { jpeg } = await compressInPage(
+    compression,
     { kind: 'transparent', width: 40, height: 40, type: 'image/png' },
     { ...cover, warmFilter: true },
   );
@@ -170,7 +107,7 @@ it.each([
     'could not be decoded',
   ],
 ])('%s', async (_name, bytes, error) => {
-  const outcome = await compressInPage(bytes, cover);
+  const outcome = await compressInPage(compression, bytes, cover);
   expect(outcome.jpeg).toBeNull();
   if (error === null) expect(outcome.error).toBeNull();
   else expect(outcome.error).toContain(error);

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { startServerProcess } from '../../test/support/serverProcess.ts';
+import { liftedAddressLimits, startServerProcess } from '../../../server/test/support/serverProcess.ts';
 import { findChromium } from './chromium.ts';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -18,7 +18,8 @@ declare module 'vitest' {
 
 /**
  * Starts the real server, as `npm start` does, on a free port with a fresh data folder and the built app,
- * and stops it after the run.
+ * and stops it after the run. Every test calls from the same address, so the limits per client address
+ * are lifted; a test of those limits starts a server of its own.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = findChromium();
@@ -27,7 +28,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const build = spawnSync('npx', ['vite', 'build'], { cwd: appDir, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('The app did not build');
   }
-  const server = await startServerProcess({ APP_DIST_DIR: dist });
+  const server = await startServerProcess({ APP_DIST_DIR: dist, ...liftedAddressLimits });
   project.provide('origin', server.origin);
   project.provide('dataDir', server.dataDir);
   project.provide('chromium', chromium);

@@ -22,7 +22,7 @@ it('logs pushes from page to page and pops with where they return to', () => {
     [new HvNavObserver(log)],
   );
   nav.go('/home');
-  nav.push('/notifications');
+  void nav.push('/notifications');
   nav.pop();
   void nav.pushPage(null, { opaque: false });
   nav.pop();

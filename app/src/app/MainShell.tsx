@@ -17,7 +17,7 @@ import { useNavigator } from '../core/navigation/NavigatorContext.ts';
 import { NotificationService } from '../core/services/NotificationService.ts';
 import { useObservable } from '../core/services/Observable.ts';
 import { HvTheme } from '../core/theme/HvTheme.ts';
-import { useUpdateOffer } from '../core/widgets/UpdateSheetFlow.tsx';
+import { useUpdateOffer } from '../features/updates/UpdateSheetFlow.tsx';
 import { appLifecycle } from '../platform/appLifecycle/index.ts';
 import { profileTab, selectedTabIndex, tabs, unreadBadgeText } from './tabs.ts';
 

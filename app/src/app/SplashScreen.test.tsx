@@ -1,8 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import {
-  useKeyValueStoreForTests as setKeyValueStoreForTests,
-  type KeyValueStore,
-} from '../platform/keyValueStore/index.ts';
+import { setKeyValueStoreForTests, type KeyValueStore } from '../platform/keyValueStore/index.ts';
 import { memoryKeyValueStore } from '../platform/keyValueStore/memoryKeyValueStore.ts';
 import { memorySecureStore, setSecureStoreForTests } from '../platform/secureStore/index.ts';
 import { HalvorenApp } from './HalvorenApp.tsx';

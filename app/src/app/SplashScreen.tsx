@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../core/navigation/NavigatorContext.ts';
 import { useStillShown } from '../core/navigation/useStillShown.ts';
 import { IntroPrefs, type IntroVariant } from '../core/services/IntroPrefs.ts';
-import { _BrandSplash } from './_BrandSplash.tsx';
+import { _BrandSplash } from './BrandSplash.tsx';
 import { startDestination } from './startDestination.ts';
 
 /** The brand stays up at least this long on every start. */
@@ -33,16 +33,21 @@ export function SplashScreen() {
   useEffect(() => {
     // Kept across a remount of the same page, so a launch is counted once.
     choosing.current ??= chooseVariant();
+    // Never fails: a launch that cannot be counted goes on as a later one.
     void choosing.current.then((chosen) => {
       if (stillShown()) setVariant(chosen);
     });
   }, [stillShown]);
 
-  const goNext = useCallback(async () => {
+  // The intro calls this and goes on without waiting, so the answer is handled here: a start that
+  // cannot tell whether a token is stored goes to sign-in, as an unreadable token store does.
+  const goNext = useCallback((): void => {
     if (!stillShown() || leaving.current) return;
     leaving.current = true;
-    const destination = await startDestination();
-    if (stillShown()) navigator.go(destination);
+    const go = (destination: '/home' | '/login') => {
+      if (stillShown()) navigator.go(destination);
+    };
+    startDestination().then(go, () => go('/login'));
   }, [navigator, stillShown]);
 
   if (variant === null) return <_BrandSplash />;

@@ -2,9 +2,9 @@ import { hvLog } from '../core/api/HvLogService.ts';
 import { ApiClient } from '../core/api/ApiClient.ts';
 import { AuthService } from '../core/services/AuthService.ts';
 import { fakeDeviceInfo } from '../platform/deviceInfo/fakeDeviceInfo.ts';
-import { useDeviceInfoForTests as setDeviceInfoForTests } from '../platform/deviceInfo/index.ts';
+import { setDeviceInfoForTests } from '../platform/deviceInfo/index.ts';
 import { fakePushService, type FakePushService } from '../platform/push/fakePushService.ts';
-import { usePushServiceForTests as setPushServiceForTests } from '../platform/push/index.ts';
+import { setPushServiceForTests } from '../platform/push/index.ts';
 import { memorySecureStore, setSecureStoreForTests } from '../platform/secureStore/index.ts';
 import { pushUnavailableLine, startApp } from './startup.ts';
 

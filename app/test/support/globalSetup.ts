@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startServerProcess } from './serverProcess.ts';
+import { liftedAddressLimits, startServerProcess } from './serverProcess.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -8,19 +8,6 @@ declare module 'vitest' {
     serverOrigin: string;
   }
 }
-
-/**
- * Every test file calls from the same address, so the limits counted per client address are lifted;
- * the limits per e-mail address and per user stay as they are.
- */
-const perAddressLimits = [
-  'LOG_ADDRESS',
-  'LOGIN_ADDRESS',
-  'REGISTER_ADDRESS',
-  'RESET_REQUEST_ADDRESS',
-  'RESET_STATUS_ADDRESS',
-  'RESET_CODE_ADDRESS',
-];
 
 /** A port nothing listens on: requests to it fail at once with a refused connection. */
 const nowhere = 'http://127.0.0.1:9';
@@ -36,7 +23,8 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   try {
     const server = await startServerProcess({
       APP_DIST_DIR: path.join(project.config.root, 'test', 'support', 'no-app'),
-      ...Object.fromEntries(perAddressLimits.map((name) => [`RATE_LIMIT_${name}`, '1000000/60'])),
+      // Every test file calls from the same address.
+      ...liftedAddressLimits,
     });
     project.provide('serverOrigin', server.origin);
     return () => server.stop();

@@ -1,6 +1,6 @@
 import { inject } from 'vitest';
 import { setServerOrigin } from '../../src/core/api/apiBase.ts';
-import { useKeyValueStoreForTests as setKeyValueStoreForTests } from '../../src/platform/keyValueStore/index.ts';
+import { setKeyValueStoreForTests } from '../../src/platform/keyValueStore/index.ts';
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore/memoryKeyValueStore.ts';
 import { memorySecureStore, setSecureStoreForTests } from '../../src/platform/secureStore/index.ts';
 

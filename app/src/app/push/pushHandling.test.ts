@@ -3,13 +3,13 @@ import { AuthService } from '../../core/services/AuthService.ts';
 import { PerspectiveService } from '../../core/services/PerspectiveService.ts';
 import { StoneService } from '../../core/services/StoneService.ts';
 import { fakeDeviceInfo } from '../../platform/deviceInfo/fakeDeviceInfo.ts';
-import { useDeviceInfoForTests } from '../../platform/deviceInfo/index.ts';
+import { setDeviceInfoForTests } from '../../platform/deviceInfo/index.ts';
 import {
   fakeLocalNotifications,
   type FakeLocalNotifications,
 } from '../../platform/localNotifications/fakeLocalNotifications.ts';
 import { fakePushService, type FakePushService } from '../../platform/push/fakePushService.ts';
-import { usePushServiceForTests } from '../../platform/push/index.ts';
+import { setPushServiceForTests } from '../../platform/push/index.ts';
 import type { PushMessage } from '../../platform/push/PushService.ts';
 import { signInNewUser } from '../../../test/support/signedInUser.ts';
 import { createAppNavigator } from '../router.ts';
@@ -215,10 +215,10 @@ describe('with the app parts and the real server', () => {
   });
 
   it('registers a refreshed token while signed in', async () => {
-    useDeviceInfoForTests(fakeDeviceInfo({ deviceLabel: 'Fabrica Reînnoire-2' }));
+    setDeviceInfoForTests(fakeDeviceInfo({ deviceLabel: 'Fabrica Reînnoire-2' }));
     const user = await signInNewUser();
     const push = fakePushService({ token: 'token-vechi' });
-    usePushServiceForTests(push);
+    setPushServiceForTests(push);
     await push.initialize();
     let registered: () => void = () => {};
     const registration = new Promise<void>((resolve) => (registered = resolve));

@@ -1,9 +1,9 @@
-import { useFilesForTests } from '../../platform/files/index.ts';
+import { setFilesForTests } from '../../platform/files/index.ts';
 import { memoryFiles } from '../../platform/files/memoryFiles.ts';
 import { fakeLocalNotifications } from '../../platform/localNotifications/fakeLocalNotifications.ts';
-import { useLocalNotificationsForTests } from '../../platform/localNotifications/index.ts';
+import { setLocalNotificationsForTests } from '../../platform/localNotifications/index.ts';
 import { fakePushService } from '../../platform/push/fakePushService.ts';
-import { usePushServiceForTests } from '../../platform/push/index.ts';
+import { setPushServiceForTests } from '../../platform/push/index.ts';
 import { startApp } from '../startup.ts';
 
 it('empties the update folder at start without making the first screen wait for it', async () => {
@@ -11,8 +11,8 @@ it('empties the update folder at start without making the first screen wait for 
   store.put('/EXTERNAL/halvoren_update/halvoren-1.0.apk', 'vechi');
   let listing: () => void = () => {};
   const slowList = new Promise<void>((resolve) => (listing = resolve));
-  useFilesForTests({ ...store, list: (dir) => slowList.then(() => store.list(dir)) });
-  usePushServiceForTests(fakePushService({ available: false }));
+  setFilesForTests({ ...store, list: (dir) => slowList.then(() => store.list(dir)) });
+  setPushServiceForTests(fakePushService({ available: false }));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   let opened = false;
   await startApp(() => (opened = true));
@@ -24,11 +24,11 @@ it('empties the update folder at start without making the first screen wait for 
 });
 
 it('sets up the notification channel and the message listeners when push starts', async () => {
-  useFilesForTests(memoryFiles());
+  setFilesForTests(memoryFiles());
   const notifications = fakeLocalNotifications();
-  useLocalNotificationsForTests(notifications);
+  setLocalNotificationsForTests(notifications);
   const push = fakePushService();
-  usePushServiceForTests(push);
+  setPushServiceForTests(push);
   await startApp(() => push.calls.push('root view'));
   expect(notifications.createdChannels.map((c) => c.id)).toEqual(['halvoren_default']);
   expect(push.calls.indexOf('onTokenRefresh')).toBeLessThan(push.calls.indexOf('root view'));

@@ -7,7 +7,8 @@ import {
   type ScriptedServer,
   type SeenRequest,
 } from '../../../test/support/scriptedServer.ts';
-import { ApiClient, HvLogger } from './ApiClient.ts';
+import { ApiClient } from './ApiClient.ts';
+import { HvLogger } from './HvLogger.ts';
 import { setServerOrigin } from './apiBase.ts';
 import { ApiException } from './ApiException.ts';
 
@@ -30,14 +31,48 @@ const ok = (body: Record<string, unknown> = { ok: true }): ScriptedAnswer => ({ 
 const sentWith = (request: SeenRequest | undefined) => request?.headers.authorization ?? null;
 
 describe('requests', () => {
-  it('builds the address on the base path and keeps a query written into the path only without query values', async () => {
+  it('builds the address on the base path, with a query written into the path followed by the query values', async () => {
     script = () => ok();
     await ApiClient.get('stones.php?action=update&id=7');
-    await ApiClient.get('stones.php?action=update&id=7', { action: 'suggested', mood: 'pace și bucurie' });
-    expect(local.requests.map((r) => [r.path, Object.fromEntries(r.query)])).toEqual([
-      ['/MOBILE%20APP/Halvoren/api/stones.php', { action: 'update', id: '7' }],
-      ['/MOBILE%20APP/Halvoren/api/stones.php', { action: 'suggested', mood: 'pace și bucurie' }],
+    await ApiClient.get('stones.php?action=update&id=7', { mood: 'pace și bucurie' });
+    await ApiClient.get('stones.php', { action: 'suggested', mood: 'pace și bucurie' });
+    await ApiClient.post('stones.php?action=delete', { params: {} });
+    expect(local.requests.map((r) => [r.path, [...r.query]])).toEqual([
+      [
+        '/MOBILE%20APP/Halvoren/api/stones.php',
+        [
+          ['action', 'update'],
+          ['id', '7'],
+        ],
+      ],
+      [
+        '/MOBILE%20APP/Halvoren/api/stones.php',
+        [
+          ['action', 'update'],
+          ['id', '7'],
+          ['mood', 'pace și bucurie'],
+        ],
+      ],
+      [
+        '/MOBILE%20APP/Halvoren/api/stones.php',
+        [
+          ['action', 'suggested'],
+          ['mood', 'pace și bucurie'],
+        ],
+      ],
+      ['/MOBILE%20APP/Halvoren/api/stones.php', [['action', 'delete']]],
     ]);
+  });
+
+  it('refuses a query key given both in the path and in the query values, without sending anything', async () => {
+    script = () => ok();
+    await expect(
+      ApiClient.get('stones.php?action=update&id=7', { action: 'suggested', id: '7', mood: 'pace' }),
+    ).rejects.toThrow('"stones.php?action=update&id=7" already gives "action", "id": give it once');
+    await expect(
+      ApiClient.post('stones.php?action=create', { params: { action: 'create' } }),
+    ).rejects.toThrow('already gives "action"');
+    expect(local.requests).toEqual([]);
   });
 
   it('sends the JSON type always, the bearer token when one is stored and wanted, and bodies only with POST and PUT', async () => {
@@ -304,6 +339,23 @@ describe('token refresh', () => {
     expect(answers).toEqual([{ as: 'fresh-1' }, { as: 'fresh-1' }, { as: 'fresh-1' }]);
     expect(local.requests.filter((r) => r.file === 'auth.php')).toHaveLength(1);
     expect(store.snapshot()).toEqual({ jwt_token: 'fresh-1', jwt_refresh: 'refresh-1' });
+  });
+
+  it('keeps the tokens of a sign-in that lands while a refresh is failing, and clears nothing', async () => {
+    let refreshAsked: () => void = () => {};
+    const refreshing = new Promise<void>((resolve) => (refreshAsked = resolve));
+    script = sessionServer({
+      refreshAnswer: () => {
+        refreshAsked();
+        return { status: 401, body: { error: 'Sesiunea a expirat.' }, delayMs: 300 };
+      },
+    });
+    await ApiClient.saveTokens('expired', 'refresh-0');
+    const request = ApiClient.get('stones.php');
+    await refreshing;
+    await ApiClient.saveTokens('signed-in', 'refresh-signed-in');
+    await expect(request).rejects.toBeInstanceOf(ApiException);
+    expect(store.snapshot()).toEqual({ jwt_token: 'signed-in', jwt_refresh: 'refresh-signed-in' });
   });
 
   it('lets requests that met a failing refresh fail with their 401, and the tokens are cleared once', async () => {

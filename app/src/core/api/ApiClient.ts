@@ -1,22 +1,16 @@
 import { mentionsAlreadyHandled } from '@halvoren/common';
 import { secureStore } from '../../platform/secureStore/index.ts';
-import { HvDateTime } from '../models/HvDateTime.ts';
 import { isJsonObject, type JsonObject } from '../models/json.ts';
-import { AppException, FormatError, NetworkError, TimeoutError } from '../utils/errorText.ts';
+import { AppException, FormatError, TimeoutError } from '../utils/errorText.ts';
 import { apiBaseUrl } from './apiBase.ts';
 import { ApiException } from './ApiException.ts';
 import { decodeBody } from './charset.ts';
+import { HvLogger } from './HvLogger.ts';
+import { send, type RawResponse } from './transport.ts';
 
-export type { JsonObject };
+export type { JsonObject, RawResponse };
 export type QueryValues = Record<string, string>;
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-/** An answer as it came off the wire, before `_handle` reads it. */
-export interface RawResponse {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
 
 export interface RequestOptions {
   params?: QueryValues | null;
@@ -96,10 +90,7 @@ export class ApiClient {
   }
 
   static async headers(): Promise<Record<string, string>> {
-    const token = await ApiClient.getToken();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token !== null) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return headersWith(await ApiClient.getToken());
   }
 
   static getToken(): Promise<string | null> {
@@ -120,15 +111,25 @@ export class ApiClient {
     await secureStore().remove(refreshTokenKey);
   }
 
+  /**
+   * Clears the stored tokens only while the access token is still `sentToken`: a sign-in that stored
+   * new tokens since that request was sent keeps them. True when they were cleared.
+   */
+  static async clearTokensSentWith(sentToken: string | null): Promise<boolean> {
+    if ((await ApiClient.getToken()) !== sentToken) return false;
+    await ApiClient.clearTokens();
+    return true;
+  }
+
   static async _request(
     method: HttpMethod,
     path: string,
     options: RequestOptions = {},
   ): Promise<RawResponse> {
     const auth = options.auth ?? true;
-    const url = new URL(`${apiBaseUrl()}/${path}`);
-    if (options.params) url.search = new URLSearchParams(options.params).toString();
-    const headers = auth ? await ApiClient.headers() : { 'Content-Type': 'application/json' };
+    const url = requestUrl(path, options.params);
+    const sentToken = auth ? await ApiClient.getToken() : null;
+    const headers = auth ? headersWith(sentToken) : { 'Content-Type': 'application/json' };
     const withBody = method === 'POST' || method === 'PUT';
     const response = await send(url.toString(), {
       method,
@@ -147,8 +148,7 @@ export class ApiClient {
       } else {
         const refreshed = await ApiClient._tryRefresh();
         if (refreshed === true) return ApiClient._request(method, path, { ...options, isRetry: true });
-        if (refreshed === false) {
-          await ApiClient.clearTokens();
+        if (refreshed === false && (await ApiClient.clearTokensSentWith(sentToken))) {
           HvLogger.error('api', 'Session expired — tokens cleared');
         }
       }
@@ -215,6 +215,30 @@ export class ApiClient {
   }
 }
 
+function headersWith(token: string | null): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/**
+ * The endpoint's address: a query written into `path` is kept as written, and `params` follow it. A key
+ * in both is refused, since one of the two values would be lost.
+ */
+export function requestUrl(path: string, params?: QueryValues | null): URL {
+  const url = new URL(`${apiBaseUrl()}/${path}`);
+  const added = new URLSearchParams(params ?? {});
+  const keys = [...new Set(added.keys())];
+  if (keys.length === 0) return url;
+  const written = new URLSearchParams(url.search);
+  const twice = keys.filter((key) => written.has(key));
+  if (twice.length > 0) {
+    throw new Error(`"${path}" already gives ${twice.map((k) => `"${k}"`).join(', ')}: give it once`);
+  }
+  url.search = url.search === '' ? added.toString() : `${url.search.slice(1)}&${added.toString()}`;
+  return url;
+}
+
 /** One direct refresh request: no bearer, no refresh of its own, no status logging. */
 async function refreshTokens(): Promise<boolean> {
   try {
@@ -245,18 +269,6 @@ async function refreshTokens(): Promise<boolean> {
     HvLogger.error('auth', `Refresh exception: ${String(error)}`);
     return false;
   }
-}
-
-async function send(url: string, init: RequestInit): Promise<RawResponse> {
-  let response: Response;
-  try {
-    response = await fetch(url, init);
-  } catch (error) {
-    if (init.signal?.aborted) throw init.signal.reason;
-    throw new NetworkError(error);
-  }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
 }
 
 function textForLog(response: RawResponse): string {
@@ -290,65 +302,3 @@ export async function withTimeLimit<T>(
     clearTimeout(timer);
   }
 }
-
-type LogLevel = 'info' | 'warn' | 'error';
-
-/** One event of the client's own log, with exactly these keys. */
-export interface HvLogEvent {
-  level: LogLevel;
-  type: string;
-  message: string;
-  ts: string;
-}
-
-/**
- * The HTTP client's own small log (the updater uses it too). Events are posted without a token, so a
- * broken session can still report itself. A post goes out when the buffer reaches 50 events, for an
- * error, for the first event of the process, and when the last post is two minutes old; a failed post is
- * dropped.
- */
-export class HvLogger {
-  static _buffer: HvLogEvent[] = [];
-  static _lastFlush: Date | null = null;
-
-  static info(type: string, message: string): void {
-    HvLogger._log('info', type, message);
-  }
-
-  static warn(type: string, message: string): void {
-    HvLogger._log('warn', type, message);
-  }
-
-  static error(type: string, message: string): void {
-    HvLogger._log('error', type, message);
-  }
-
-  static _log(level: LogLevel, type: string, message: string): void {
-    HvLogger._buffer.push({ level, type, message, ts: localIsoTimestamp() });
-    const last = HvLogger._lastFlush;
-    const minutesSince = last === null ? 0 : Math.floor((Date.now() - last.getTime()) / 60_000);
-    if (HvLogger._buffer.length >= 50 || level === 'error' || last === null || minutesSince >= 2) {
-      void HvLogger.flush();
-    }
-  }
-
-  /** Never throws. The buffer is taken before the first await, so no event is posted twice. */
-  static async flush(): Promise<void> {
-    if (HvLogger._buffer.length === 0) return;
-    const events = HvLogger._buffer;
-    HvLogger._buffer = [];
-    HvLogger._lastFlush = new Date();
-    try {
-      await fetch(`${apiBaseUrl()}/log.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ events }),
-      });
-    } catch {
-      // The client's log is best effort: these events are lost.
-    }
-  }
-}
-
-/** The local time as ISO 8601 without a zone offset, with milliseconds ("2026-03-08T07:15:00.123"). */
-export const localIsoTimestamp = (date: Date = new Date()): string => HvDateTime.fromDate(date).toIsoString();

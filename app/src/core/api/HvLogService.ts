@@ -1,5 +1,6 @@
 import { isSecretKey } from '@halvoren/common';
-import { ApiClient, localIsoTimestamp } from './ApiClient.ts';
+import { ApiClient } from './ApiClient.ts';
+import { localIsoTimestamp } from './HvLogger.ts';
 
 /** The kinds of events, sent by name. */
 export type HvLogType = 'apiError' | 'appStart' | 'authEvent' | 'dialog' | 'error' | 'nav' | 'uiEvent';

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { startScriptedServer, type ScriptedServer } from '../../../test/support/scriptedServer.ts';
-import { ApiClient, HvLogger } from './ApiClient.ts';
+import { ApiClient } from './ApiClient.ts';
+import { HvLogger } from './HvLogger.ts';
 import { setServerOrigin } from './apiBase.ts';
 
 let local: ScriptedServer;

@@ -89,7 +89,7 @@ it('hands a pushed page the result it is popped with, and nothing when it is rem
 it('tells its observers of pushes and pops, not of replaces or moves inside a kept frame', () => {
   const { nav, log } = start();
   nav.go('/home');
-  nav.push('/notifications');
+  void nav.push('/notifications');
   nav.pop();
   nav.go('/stones');
   nav.replace('/stones/4');
@@ -134,7 +134,7 @@ it('keeps going when an observer fails', () => {
   };
   const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
   const nav = new StackNavigator(routes, '/splash', [failing]);
-  nav.push('/login');
+  void nav.push('/login');
   expect(nav.getPages()).toHaveLength(2);
   expect(spy).toHaveBeenCalled();
   spy.mockRestore();

@@ -19,7 +19,7 @@ it('mirrors the top page in the address bar and pops on the browser back button'
   expect(here()).toBe('/splash');
 
   nav.go('/home');
-  nav.push('/stones/7?from=list');
+  void nav.push('/stones/7?from=list');
   expect(here()).toBe('/stones/7?from=list');
   void nav.pushPage('viewer');
   expect(here()).toBe('/stones/7?from=list');
@@ -36,7 +36,7 @@ it('keeps extra values out of the browser history', () => {
   window.history.replaceState(null, '', '/');
   const nav = new StackNavigator(routes, '/splash');
   const stop = syncWithBrowserHistory(nav);
-  nav.push('/register', { email: 'ana@example.com', password: 'secret-123' });
+  void nav.push('/register', { email: 'ana@example.com', password: 'secret-123' });
   expect(JSON.stringify(window.history.state)).not.toContain('secret-123');
   expect(here()).toBe('/register');
   stop();

@@ -9,9 +9,9 @@ import {
 } from '../../../test/support/scriptedServer.ts';
 import { startServerProcess, type ServerProcess } from '../../../test/support/serverProcess.ts';
 import { fakeDeviceInfo } from '../../platform/deviceInfo/fakeDeviceInfo.ts';
-import { useDeviceInfoForTests as setDeviceInfoForTests } from '../../platform/deviceInfo/index.ts';
+import { setDeviceInfoForTests } from '../../platform/deviceInfo/index.ts';
 import { fakePushService } from '../../platform/push/fakePushService.ts';
-import { usePushServiceForTests as setPushServiceForTests } from '../../platform/push/index.ts';
+import { setPushServiceForTests } from '../../platform/push/index.ts';
 import { memorySecureStore, setSecureStoreForTests } from '../../platform/secureStore/index.ts';
 import { ApiClient } from '../api/ApiClient.ts';
 import { setServerOrigin } from '../api/apiBase.ts';

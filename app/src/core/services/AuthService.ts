@@ -9,7 +9,7 @@ const authFile = 'auth.php';
 const profileFile = 'profile.php';
 
 /** A value the answer must carry as text; anything else fails the call with a type error. */
-function _requiredText(answer: JsonObject, key: string): string {
+function requiredText(answer: JsonObject, key: string): string {
   const value = answer[key];
   if (typeof value !== 'string') throw new JsonTypeError(key, 'text', value);
   return value;
@@ -19,10 +19,10 @@ function _requiredText(answer: JsonObject, key: string): string {
  * The whole sign-in answer, read before anything is stored: a malformed answer then fails the call
  * without leaving the device signed in behind a screen that reports the failure.
  */
-function _signedInAnswer(answer: JsonObject): { token: string; refreshToken: string; user: HvUser } {
+function signedInAnswer(answer: JsonObject): { token: string; refreshToken: string; user: HvUser } {
   return {
-    token: _requiredText(answer, 'token'),
-    refreshToken: _requiredText(answer, 'refresh_token'),
+    token: requiredText(answer, 'token'),
+    refreshToken: requiredText(answer, 'refresh_token'),
     user: HvUser.fromJson(answer.user),
   };
 }
@@ -35,7 +35,7 @@ async function _deviceLabel(): Promise<string | null> {
   }
 }
 
-function _timeZone(): string | null {
+function deviceTimeZone(): string | null {
   try {
     return deviceInfo().timeZone();
   } catch {
@@ -58,7 +58,7 @@ export class AuthService {
       body: { email, password },
       auth: false,
     });
-    const { token, refreshToken, user } = _signedInAnswer(answer);
+    const { token, refreshToken, user } = signedInAnswer(answer);
     await ApiClient.saveTokens(token, refreshToken);
     AuthService.currentUser.set(user);
     await AuthService.registerPushToken();
@@ -81,7 +81,7 @@ export class AuthService {
     };
     if (fields.voiceGender) body.voice_gender = fields.voiceGender;
     const answer = await ApiClient.post(authFile, { params: { action: 'register' }, body, auth: false });
-    const { token, refreshToken, user } = _signedInAnswer(answer);
+    const { token, refreshToken, user } = signedInAnswer(answer);
     await ApiClient.saveTokens(token, refreshToken);
     await AuthService.registerPushToken();
     return user;
@@ -124,7 +124,7 @@ export class AuthService {
       { action: 'reset_status', request_token: requestToken },
       { auth: false },
     );
-    return _requiredText(answer, 'status');
+    return requiredText(answer, 'status');
   }
 
   static async resetVerifyOtp(requestToken: string, code: string): Promise<void> {
@@ -158,7 +158,7 @@ export class AuthService {
       const body: JsonObject = { token, platform: 'android' };
       const label = await _deviceLabel();
       if (label !== null) body.device_label = label;
-      const zone = _timeZone();
+      const zone = deviceTimeZone();
       if (zone !== null) body.timezone = zone;
       await ApiClient.post(profileFile, { params: { action: 'push_token' }, body });
     } catch {

@@ -1,6 +1,7 @@
 import { imageCodec } from '../../platform/imageCodec/index.ts';
 import { ApiClient } from '../api/ApiClient.ts';
-import { apiBaseUrl } from '../api/apiBase.ts';
+import { sendDirect } from '../api/directRequest.ts';
+import { multipartBody } from '../api/multipart.ts';
 import { QUALITY_STEP, resizeTarget, SIZE_LIMIT_BYTES } from '../imaging/compression.ts';
 import { offThreadTasks } from '../imaging/offThread.ts';
 import { orientAndResize, orientedSize } from '../imaging/orientation.ts';
@@ -18,8 +19,7 @@ import {
   type JsonObject,
   type RecordFields,
 } from '../models/json.ts';
-import { NetworkError } from '../utils/errorText.ts';
-import { multipartBody, readUploadAnswer } from './UploadServiceRequests.ts';
+import { readUploadAnswer } from './UploadServiceRequests.ts';
 
 const feedbackFile = 'feedback.php';
 const submitFailedText = 'Eroare la trimiterea feedback-ului';
@@ -43,7 +43,7 @@ export interface FeedbackSubmission {
 }
 
 /** An integer JSON number that must be there: a digit string, a fraction or a missing value fails. */
-function _requiredInt(json: JsonObject, key: string): number {
+function requiredInt(json: JsonObject, key: string): number {
   const value = strictIntOrNone(json, key);
   if (value === null) throw new JsonTypeError(key, 'an integer', json[key]);
   return value;
@@ -53,7 +53,7 @@ function _requiredInt(json: JsonObject, key: string): number {
  * The strict date of the feedback records: a non-empty ISO 8601 date or date-time text that the records'
  * date parser accepts. A missing value, another type or an unreadable text fails the record.
  */
-function _strictDate(json: JsonObject, key: string): HvDateTime {
+function strictDate(json: JsonObject, key: string): HvDateTime {
   const value = json[key];
   const date = typeof value === 'string' && value !== '' ? HvDateTime.parse(value) : null;
   if (date === null) throw new JsonTypeError(key, 'an ISO 8601 date', value);
@@ -82,12 +82,12 @@ export class FeedbackItem {
 
   static fromJson(value: unknown): FeedbackItem {
     const json = asJsonObject(value, 'feedback');
-    const id = _requiredInt(json, 'id');
+    const id = requiredInt(json, 'id');
     const category = text(json, 'category', 'other');
     const title = text(json, 'title');
     const status = text(json, 'status', 'new');
-    _strictDate(json, 'created_at');
-    const updatedAt = _strictDate(json, 'updated_at');
+    strictDate(json, 'created_at');
+    const updatedAt = strictDate(json, 'updated_at');
     const readMark = json.is_read_by_admin ?? null;
     return new FeedbackItem({
       id,
@@ -117,10 +117,10 @@ export class FeedbackReply {
 
   static fromJson(value: unknown): FeedbackReply {
     const json = asJsonObject(value, 'reply');
-    _requiredInt(json, 'id');
+    requiredInt(json, 'id');
     const message = text(json, 'message');
     const isAdmin = numberFlag(json, 'is_admin');
-    const createdAt = _strictDate(json, 'created_at');
+    const createdAt = strictDate(json, 'created_at');
     const senderName = text(json, 'sender_name');
     optionalText(json, 'sender_avatar');
     return new FeedbackReply({ message, isAdmin, createdAt, senderName });
@@ -149,13 +149,13 @@ export class FeedbackDetail {
   static fromJson(value: unknown): FeedbackDetail {
     const answer = asJsonObject(value, 'answer');
     const json = asJsonObject(answer.feedback, 'feedback');
-    _requiredInt(json, 'id');
+    requiredInt(json, 'id');
     text(json, 'category', 'other');
     const title = text(json, 'title');
     const message = text(json, 'message');
     const screenshotPath = optionalText(json, 'screenshot_path');
     const status = text(json, 'status', 'new');
-    const createdAt = _strictDate(json, 'created_at');
+    const createdAt = strictDate(json, 'created_at');
     const authorName = text(json, 'author_name');
     const authorAvatar = optionalText(json, 'author_avatar');
     return new FeedbackDetail({
@@ -176,22 +176,13 @@ export class FeedbackDetail {
  * The submission's form: the text fields in order, then the screenshot, when there is one, as
  * "screenshot.jpg" (the uploads' form rule); without one, the same text fields alone.
  */
-async function _form(
+async function submissionForm(
   fields: [string, string][],
   screenshot: File | null,
 ): Promise<{ body: Uint8Array; contentType: string }> {
-  if (screenshot !== null) {
-    const bytes = new Uint8Array(await screenshot.arrayBuffer());
-    return multipartBody(fields, { field: 'screenshot', fileName: 'screenshot.jpg', bytes });
-  }
-  const boundary = `----HalvorenForm${crypto.randomUUID().replace(/-/g, '')}`;
-  const parts = fields.map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  );
-  return {
-    body: new TextEncoder().encode(`${parts.join('')}--${boundary}--\r\n`),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
+  if (screenshot === null) return multipartBody(fields, null);
+  const bytes = new Uint8Array(await screenshot.arrayBuffer());
+  return multipartBody(fields, { field: 'screenshot', fileName: 'screenshot.jpg', bytes });
 }
 
 /** Feedback about the app and its threads with the administrators. */
@@ -213,26 +204,13 @@ export class FeedbackService {
     const screenshot = submission.screenshot
       ? await FeedbackService._compressScreenshot(submission.screenshot)
       : null;
-    const form = await _form(fields, screenshot);
-    const headers: Record<string, string> = { 'Content-Type': form.contentType };
-    if (token !== null) headers.Authorization = `Bearer ${token}`;
-    let response: Response;
-    try {
-      response = await fetch(`${apiBaseUrl()}/${feedbackFile}?action=submit`, {
-        method: 'POST',
-        headers,
-        body: form.body as BodyInit,
-      });
-    } catch (error) {
-      throw new NetworkError(error);
-    }
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const form = await submissionForm(fields, screenshot);
     const answer = readUploadAnswer(
-      { status: response.status, contentType: null, bytes },
+      await sendDirect(feedbackFile, { method: 'POST', query: { action: 'submit' }, token, content: form }),
       'utf-8',
       submitFailedText,
     );
-    return _requiredInt(answer, 'id');
+    return requiredInt(answer, 'id');
   }
 
   /**

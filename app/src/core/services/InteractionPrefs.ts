@@ -20,6 +20,8 @@ export class InteractionPrefs {
   static ensureLoaded(): void {
     if (InteractionPrefs._loaded) return;
     InteractionPrefs._loaded = true;
+    // Not waited for; a store that cannot be read leaves both values false and its failure goes
+    // uncaught to the error log, as the store's failures do everywhere here.
     void InteractionPrefs._load();
   }
 

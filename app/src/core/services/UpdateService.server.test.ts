@@ -7,10 +7,10 @@ import { promisify } from 'node:util';
 import { inject } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../test/support/serverProcess.ts';
 import { fakeAppInfo } from '../../platform/appInfo/fakeAppInfo.ts';
-import { useAppInfoForTests } from '../../platform/appInfo/index.ts';
+import { setAppInfoForTests } from '../../platform/appInfo/index.ts';
 import { fakeFileOpener } from '../../platform/fileOpener/fakeFileOpener.ts';
-import { useFileOpenerForTests } from '../../platform/fileOpener/index.ts';
-import { useFilesForTests } from '../../platform/files/index.ts';
+import { setFileOpenerForTests } from '../../platform/fileOpener/index.ts';
+import { setFilesForTests } from '../../platform/files/index.ts';
 import { memoryFiles } from '../../platform/files/memoryFiles.ts';
 import { setServerOrigin } from '../api/apiBase.ts';
 import { UpdateService } from './UpdateService.ts';
@@ -41,11 +41,11 @@ async function publish(bytes: Buffer, ...options: string[]): Promise<void> {
 it('finds, downloads, checks and opens a package the operator published', async () => {
   const bytes = Buffer.concat([Buffer.from('PK\u0003\u0004'), randomBytes(300_000)]);
   await publish(bytes, '--version-name', '2.0.0', '--build', '7', '--min-build', '5');
-  useAppInfoForTests(fakeAppInfo({ buildNumber: '4' }));
+  setAppInfoForTests(fakeAppInfo({ buildNumber: '4' }));
   const files = memoryFiles();
-  useFilesForTests(files);
+  setFilesForTests(files);
   const opener = fakeFileOpener();
-  useFileOpenerForTests(opener);
+  setFileOpenerForTests(opener);
 
   const info = await UpdateService.checkForUpdate();
   expect(info).toMatchObject({ updateAvailable: true, isForce: true, latestVersionName: '2.0.0' });
@@ -60,6 +60,6 @@ it('finds, downloads, checks and opens a package the operator published', async 
   expect(await UpdateService.installUpdate(target, info.sha256)).toBe(true);
   expect(opener.opened).toEqual([{ path: target, mimeType: 'application/vnd.android.package-archive' }]);
 
-  useAppInfoForTests(fakeAppInfo({ buildNumber: '7' }));
+  setAppInfoForTests(fakeAppInfo({ buildNumber: '7' }));
   expect(await UpdateService.checkForUpdate()).toMatchObject({ updateAvailable: false, isForce: false });
 }, 60_000);

@@ -7,12 +7,12 @@ import {
   type ScriptedServer,
 } from '../../../test/support/scriptedServer.ts';
 import { fakeAppInfo } from '../../platform/appInfo/fakeAppInfo.ts';
-import { useAppInfoForTests } from '../../platform/appInfo/index.ts';
+import { setAppInfoForTests } from '../../platform/appInfo/index.ts';
 import { fakeFileOpener } from '../../platform/fileOpener/fakeFileOpener.ts';
-import { useFileOpenerForTests } from '../../platform/fileOpener/index.ts';
-import { useFilesForTests } from '../../platform/files/index.ts';
+import { setFileOpenerForTests } from '../../platform/fileOpener/index.ts';
+import { setFilesForTests } from '../../platform/files/index.ts';
 import { memoryFiles, type MemoryFiles } from '../../platform/files/memoryFiles.ts';
-import { HvLogger } from '../api/ApiClient.ts';
+import { HvLogger } from '../api/HvLogger.ts';
 import { setServerOrigin } from '../api/apiBase.ts';
 import {
   corruptPackageText,
@@ -29,8 +29,8 @@ import {
 let store: MemoryFiles;
 beforeEach(() => {
   store = memoryFiles();
-  useFilesForTests(store);
-  useAppInfoForTests(fakeAppInfo({ buildNumber: '41' }));
+  setFilesForTests(store);
+  setAppInfoForTests(fakeAppInfo({ buildNumber: '41' }));
 });
 afterEach(() => {
   setServerOrigin(inject('serverOrigin'));
@@ -89,7 +89,7 @@ describe('checkForUpdate', () => {
     ['a text', 'abc'],
     ['none', null],
   ])('sends nothing for a build number of %s', async (_case, build) => {
-    useAppInfoForTests(fakeAppInfo({ buildNumber: build }));
+    setAppInfoForTests(fakeAppInfo({ buildNumber: build }));
     const before = server.requests.length;
     expect(await UpdateService.checkForUpdate()).toBe(UpdateInfo.none);
     expect(server.requests).toHaveLength(before);
@@ -248,6 +248,15 @@ describe('downloadUpdate', () => {
     ).rejects.toThrow('404');
   });
 
+  it('words a refused download for the screen, the status in Romanian', async () => {
+    const failure: unknown = await UpdateService.downloadUpdate(
+      `${packages.origin}/missing`,
+      '1.0.0',
+      () => {},
+    ).catch((error: unknown) => error);
+    expect(String(failure)).toBe('Exception: Serverul a răspuns cu codul 404 la descărcare.');
+  });
+
   it.each([
     ['https://halvoren.ro/updates/a.apk', true],
     ['HTTPS://HALVOREN.RO:8443/updates/a.apk', true],
@@ -276,7 +285,7 @@ describe('downloadUpdate', () => {
 describe('cleanupOldApk', () => {
   it('deletes the files of the update folder, keeps its subfolders and skips a file that resists', async () => {
     store = memoryFiles({ undeletable: ['blocat.apk'] });
-    useFilesForTests(store);
+    setFilesForTests(store);
     store.put('/EXTERNAL/halvoren_update/halvoren-1.0.apk', 'a');
     store.put('/EXTERNAL/halvoren_update/blocat.apk', 'b');
     store.put('/EXTERNAL/halvoren_update/halvoren-0.9.apk', 'c');
@@ -290,7 +299,7 @@ describe('cleanupOldApk', () => {
 
   it('makes the folder among the documents when there is no external storage', async () => {
     store = memoryFiles({ external: false });
-    useFilesForTests(store);
+    setFilesForTests(store);
     const warn = vi.spyOn(HvLogger, 'warn');
     await UpdateService.cleanupOldApk();
     expect(store.dirs.has('/DATA/halvoren_update')).toBe(true);
@@ -298,7 +307,7 @@ describe('cleanupOldApk', () => {
   });
 
   it('never fails, and logs why it could not clean', async () => {
-    useFilesForTests({ ...memoryFiles(), makeDirs: () => Promise.reject(new Error('disc plin')) });
+    setFilesForTests({ ...memoryFiles(), makeDirs: () => Promise.reject(new Error('disc plin')) });
     const warn = vi.spyOn(HvLogger, 'warn');
     await expect(UpdateService.cleanupOldApk()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('update', 'Cleanup apk eșuat: Error: disc plin');
@@ -312,7 +321,7 @@ describe('installUpdate', () => {
 
   it('opens a package whose hash matches with the package installer', async () => {
     const opener = fakeFileOpener();
-    useFileOpenerForTests(opener);
+    setFileOpenerForTests(opener);
     store.put(path, content);
     expect(await UpdateService.installUpdate(path, hash.toUpperCase())).toBe(true);
     expect(opener.opened).toEqual([{ path, mimeType: 'application/vnd.android.package-archive' }]);
@@ -326,7 +335,7 @@ describe('installUpdate', () => {
     ['a package with another hash', content, 'f'.repeat(64), corruptPackageText],
   ])('refuses %s without opening it', async (_case, file, expected, message) => {
     const opener = fakeFileOpener();
-    useFileOpenerForTests(opener);
+    setFileOpenerForTests(opener);
     if (file !== null) store.put(path, file);
     await expect(UpdateService.installUpdate(path, expected)).rejects.toThrow(message);
     expect(opener.opened).toEqual([]);
@@ -335,7 +344,7 @@ describe('installUpdate', () => {
   });
 
   it('answers false when the system found nothing to open the package with', async () => {
-    useFileOpenerForTests(fakeFileOpener({ kind: 'noAppToOpen', message: 'Activity not found' }));
+    setFileOpenerForTests(fakeFileOpener({ kind: 'noAppToOpen', message: 'Activity not found' }));
     const info = vi.spyOn(HvLogger, 'info');
     store.put(path, content);
     expect(await UpdateService.installUpdate(path, hash)).toBe(false);
@@ -345,7 +354,7 @@ describe('installUpdate', () => {
   it('fails when the system opener gives no answer within 15 seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const opener = fakeFileOpener('never');
-    useFileOpenerForTests(opener);
+    setFileOpenerForTests(opener);
     const error = vi.spyOn(HvLogger, 'error');
     store.put(path, content);
     const installing = UpdateService.installUpdate(path, hash);

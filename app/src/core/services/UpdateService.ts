@@ -1,9 +1,11 @@
 import { appInfo } from '../../platform/appInfo/index.ts';
 import { fileOpener, type OpenResult } from '../../platform/fileOpener/index.ts';
-import { files } from '../../platform/files/index.ts';
-import { HvLogger, withTimeLimit } from '../api/ApiClient.ts';
+import { DownloadStatusError, files } from '../../platform/files/index.ts';
+import { withTimeLimit } from '../api/ApiClient.ts';
+import { HvLogger } from '../api/HvLogger.ts';
 import { serverOrigin } from '../api/apiBase.ts';
 import { decodeBody } from '../api/charset.ts';
+import { getPlain, type RawResponse } from '../api/directRequest.ts';
 import {
   isJsonObject,
   jsonTruth,
@@ -28,6 +30,8 @@ export const emptyFileText = 'Fișierul descărcat este gol.';
 export const openerTimeoutText = 'Instalarea nu a putut fi declanșată (timeout 15s).';
 export const untrustedAddressText =
   'Adresa de descărcare a actualizării nu este de încredere: se acceptă doar HTTPS de la serverul Halvoren.';
+export const refusedDownloadText = (status: number): string =>
+  `Serverul a răspuns cu codul ${status} la descărcare.`;
 export const stalledDownloadText = 'Descărcarea s-a oprit: de 30 de secunde nu mai vine nimic de la server.';
 export const unverifiablePackageText =
   'Pachetul descărcat nu poate fi verificat: serverul nu i-a trimis amprenta SHA-256. Fișierul a fost șters.';
@@ -116,13 +120,19 @@ export class UpdateService {
     await UpdateService._clearDir(dir);
     const target = `${dir}/halvoren-${fileNamePart(versionName)}.apk`;
     await withStallLimit((signal, heard) =>
-      files().download(address, target, {
-        signal,
-        onProgress(received, total) {
-          heard();
-          if (total > 0) onProgress(Math.min(1, received / total));
-        },
-      }),
+      files()
+        .download(address, target, {
+          signal,
+          onProgress(received, total) {
+            heard();
+            if (total > 0) onProgress(Math.min(1, received / total));
+          },
+        })
+        .catch((error: unknown) => {
+          throw error instanceof DownloadStatusError
+            ? new AppException(refusedDownloadText(error.status))
+            : error;
+        }),
     );
     return target;
   }
@@ -245,15 +255,8 @@ async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
 }
 
 /** A plain GET, without the app's headers or token, whose whole answer must arrive within `limitMs`. */
-function getWithin(
-  limitMs: number,
-  address: string,
-): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
-  return withTimeLimit(limitMs, async (signal) => {
-    const response = await fetch(address, { signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-  });
+function getWithin(limitMs: number, address: string): Promise<RawResponse> {
+  return withTimeLimit(limitMs, (signal) => getPlain(address, signal));
 }
 
 async function openWithin(limitMs: number, path: string): Promise<OpenResult> {

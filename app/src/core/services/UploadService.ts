@@ -1,11 +1,12 @@
 import { ApiClient } from '../api/ApiClient.ts';
+import { multipartBody } from '../api/multipart.ts';
 import { compressPhoto } from '../imaging/compression.ts';
 import { offThreadTasks } from '../imaging/offThread.ts';
 import { applyWarmDuotone } from '../imaging/warmDuotone.ts';
 import { JsonTypeError, type JsonObject } from '../models/json.ts';
 import { imageCodec } from '../../platform/imageCodec/index.ts';
 import { AuthService } from './AuthService.ts';
-import { multipartBody, readUploadAnswer, sendUpload } from './UploadServiceRequests.ts';
+import { readUploadAnswer, sendUpload } from './UploadServiceRequests.ts';
 
 export { noUploadAnswerText } from './UploadServiceRequests.ts';
 

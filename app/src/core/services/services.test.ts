@@ -5,7 +5,7 @@ import { signInNewUser } from '../../../test/support/signedInUser.ts';
 import { setServerOrigin } from '../api/apiBase.ts';
 import {
   keyValueStore,
-  useKeyValueStoreForTests as setKeyValueStoreForTests,
+  setKeyValueStoreForTests,
   type KeyValueStore,
 } from '../../platform/keyValueStore/index.ts';
 import { memoryKeyValueStore } from '../../platform/keyValueStore/memoryKeyValueStore.ts';

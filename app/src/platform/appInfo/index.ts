@@ -12,6 +12,6 @@ export function appInfo(): AppInfo {
   return current;
 }
 
-export function useAppInfoForTests(info: AppInfo): void {
+export function setAppInfoForTests(info: AppInfo): void {
   current = info;
 }

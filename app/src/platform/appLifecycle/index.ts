@@ -12,6 +12,6 @@ export function appLifecycle(): AppLifecycle {
   return current;
 }
 
-export function useAppLifecycleForTests(lifecycle: AppLifecycle): void {
+export function setAppLifecycleForTests(lifecycle: AppLifecycle): void {
   current = lifecycle;
 }

@@ -7,6 +7,6 @@ let current: DeviceInfo = capacitorDeviceInfo;
 
 export const deviceInfo = (): DeviceInfo => current;
 
-export function useDeviceInfoForTests(info: DeviceInfo): void {
+export function setDeviceInfoForTests(info: DeviceInfo): void {
   current = info;
 }

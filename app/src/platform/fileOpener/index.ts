@@ -12,6 +12,6 @@ export function fileOpener(): FileOpener {
   return current;
 }
 
-export function useFileOpenerForTests(opener: FileOpener): void {
+export function setFileOpenerForTests(opener: FileOpener): void {
   current = opener;
 }

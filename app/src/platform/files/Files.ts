@@ -34,6 +34,14 @@ export interface DownloadOptions {
   signal?: AbortSignal;
 }
 
+/** A download the server answered with a status outside 200-299; the caller words it for the user. */
+export class DownloadStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`The download was answered with status ${status}`);
+    this.name = 'DownloadStatusError';
+  }
+}
+
 /** The storage areas a path may begin with. */
 export const storageAreas = ['EXTERNAL', 'DATA'] as const;
 export type StorageArea = (typeof storageAreas)[number];

@@ -1,16 +1,15 @@
-import { AppException } from '../../core/utils/errorText.ts';
 import { joinBytes } from './bytes.ts';
-import type { Bytes, DownloadOptions } from './Files.ts';
+import { DownloadStatusError, type Bytes, type DownloadOptions } from './Files.ts';
 
 /**
  * Fetches `url` as a stream of bytes, telling `onProgress` after every piece. A status outside 200-299
- * fails: its body is an error page, not the file.
+ * fails with a `DownloadStatusError`: its body is an error page, not the file.
  */
 export async function fetchDownload(url: string, options: DownloadOptions): Promise<Bytes> {
   const response = await fetch(url, { signal: options.signal });
   if (!response.ok) {
     await response.body?.cancel().catch(() => {});
-    throw new AppException(`Serverul a răspuns cu codul ${response.status} la descărcare.`);
+    throw new DownloadStatusError(response.status);
   }
   const length = response.headers.get('content-length');
   const total = length !== null && /^\d+$/.test(length.trim()) ? Number(length.trim()) : 0;

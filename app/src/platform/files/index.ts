@@ -7,6 +7,6 @@ let current: Files = capacitorFiles;
 
 export const files = (): Files => current;
 
-export function useFilesForTests(replacement: Files): void {
+export function setFilesForTests(replacement: Files): void {
   current = replacement;
 }

@@ -8,6 +8,6 @@ let current: KeyValueStore = capacitorKeyValueStore;
 /** The store the app uses; tests swap in a memory store before the code under test runs. */
 export const keyValueStore = (): KeyValueStore => current;
 
-export function useKeyValueStoreForTests(store: KeyValueStore): void {
+export function setKeyValueStoreForTests(store: KeyValueStore): void {
   current = store;
 }

@@ -11,6 +11,6 @@ export function localNotifications(): LocalNotifications {
   return current;
 }
 
-export function useLocalNotificationsForTests(replacement: LocalNotifications): void {
+export function setLocalNotificationsForTests(replacement: LocalNotifications): void {
   current = replacement;
 }

@@ -13,6 +13,6 @@ export function pushService(): PushService {
   return current;
 }
 
-export function usePushServiceForTests(service: PushService): void {
+export function setPushServiceForTests(service: PushService): void {
   current = service;
 }

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import { useNavigator } from '../navigation/NavigatorContext.ts';
-import type { PushPageOptions } from '../navigation/StackNavigator.ts';
-import { UpdateService, type UpdateInfo } from '../services/UpdateService.ts';
-import { textForm } from '../utils/errorText.ts';
+import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
+import type { PushPageOptions } from '../../core/navigation/StackNavigator.ts';
+import { UpdateService, type UpdateInfo } from '../../core/services/UpdateService.ts';
+import { textForm } from '../../core/utils/errorText.ts';
 import { ForceUpdateScreen, forcedFailureText } from './ForceUpdateScreen.tsx';
 import { UpdateSheet } from './UpdateSheet.tsx';
 import { UpdateRun } from './UpdateSheetRun.ts';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { useState } from 'react';
-import { HvTheme } from '../theme/HvTheme.ts';
+import { HvTheme } from '../../core/theme/HvTheme.ts';
 
 /** One section of a change log: a bold title line and the lines under it. */
 export interface _ChangelogSection {

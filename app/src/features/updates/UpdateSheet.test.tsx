@@ -4,17 +4,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { inject } from 'vitest';
 import { startScriptedServer } from '../../../test/support/scriptedServer.ts';
-import { setServerOrigin } from '../api/apiBase.ts';
+import { setServerOrigin } from '../../core/api/apiBase.ts';
 import { fakeAppInfo } from '../../platform/appInfo/fakeAppInfo.ts';
-import { useAppInfoForTests } from '../../platform/appInfo/index.ts';
+import { setAppInfoForTests } from '../../platform/appInfo/index.ts';
 import { fakeFileOpener, type FakeFileOpener } from '../../platform/fileOpener/fakeFileOpener.ts';
-import { useFileOpenerForTests } from '../../platform/fileOpener/index.ts';
-import { useFilesForTests } from '../../platform/files/index.ts';
+import { setFileOpenerForTests } from '../../platform/fileOpener/index.ts';
+import { setFilesForTests } from '../../platform/files/index.ts';
 import { memoryFiles, type MemoryFiles } from '../../platform/files/memoryFiles.ts';
-import { NavigatorView } from '../navigation/NavigatorView.tsx';
-import { StackNavigator } from '../navigation/StackNavigator.ts';
-import type { RoutePattern } from '../navigation/routeMatch.ts';
-import { UpdateInfo } from '../services/UpdateService.ts';
+import { NavigatorView } from '../../core/navigation/NavigatorView.tsx';
+import { StackNavigator } from '../../core/navigation/StackNavigator.ts';
+import type { RoutePattern } from '../../core/navigation/routeMatch.ts';
+import { UpdateInfo } from '../../core/services/UpdateService.ts';
 import { forcedFailureText } from './ForceUpdateScreen.tsx';
 import { ChangelogAccordion, _parseChangelogSections } from './UpdateSheetChangelog.tsx';
 import { offerUpdate, showUpdateFlow } from './UpdateSheetFlow.tsx';
@@ -113,9 +113,9 @@ let store: MemoryFiles;
 let opener: FakeFileOpener;
 beforeEach(() => {
   store = memoryFiles();
-  useFilesForTests(store);
+  setFilesForTests(store);
   opener = fakeFileOpener();
-  useFileOpenerForTests(opener);
+  setFileOpenerForTests(opener);
 });
 
 const info = (fields: Partial<UpdateInfo> = {}) =>
@@ -213,7 +213,7 @@ describe('showUpdateFlow', () => {
         'Actualizarea a eșuat: Exception: Programul de instalare nu a pornit.',
       ],
     ])('after %s shows the failure bar and its buttons again', async (_case, fields, replacement, bar) => {
-      if (replacement) useFileOpenerForTests(replacement);
+      if (replacement) setFileOpenerForTests(replacement);
       offer(info(fields));
       fireEvent.click(screen.getByRole('button', { name: 'Actualizează acum' }));
       letRestGo();
@@ -223,7 +223,7 @@ describe('showUpdateFlow', () => {
     });
 
     it('starts a retry at the progress of the attempt before', async () => {
-      useFileOpenerForTests(fakeFileOpener({ kind: 'error', message: 'nu' }));
+      setFileOpenerForTests(fakeFileOpener({ kind: 'error', message: 'nu' }));
       offer(info());
       fireEvent.click(screen.getByRole('button', { name: 'Actualizează acum' }));
       letRestGo();
@@ -256,7 +256,7 @@ describe('showUpdateFlow', () => {
 
   describe('the forced screen', () => {
     it('names the newest version without one, shows the fixed failure text and offers the button again', async () => {
-      useFileOpenerForTests(fakeFileOpener({ kind: 'fileNotFound', message: 'nu' }));
+      setFileOpenerForTests(fakeFileOpener({ kind: 'fileNotFound', message: 'nu' }));
       offer(info({ isForce: true, latestVersionName: null }));
       const page = screen.getByRole('main', { name: 'Actualizare necesară' });
       expect(page).toHaveTextContent(
@@ -296,7 +296,7 @@ describe('offerUpdate', () => {
       body: { ok: true, update_available: true, is_force: false, latest_version_name: '3.0.0' },
     }));
     setServerOrigin(checks.origin);
-    useAppInfoForTests(fakeAppInfo({ buildNumber: '5' }));
+    setAppInfoForTests(fakeAppInfo({ buildNumber: '5' }));
     try {
       const navigator = new StackNavigator<RoutePattern, ReactNode>([], '/acasa');
       let pushedAt = 0;

@@ -1,6 +1,6 @@
-import { UpdateService, type UpdateInfo } from '../services/UpdateService.ts';
-import { Observable } from '../services/Observable.ts';
-import { AppException } from '../utils/errorText.ts';
+import { UpdateService, type UpdateInfo } from '../../core/services/UpdateService.ts';
+import { Observable } from '../../core/services/Observable.ts';
+import { AppException } from '../../core/utils/errorText.ts';
 
 export const missingAddressText = 'Actualizarea nu are o adresă de descărcare.';
 export const installerNotStartedText = 'Programul de instalare nu a pornit.';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { HvTheme } from '../theme/HvTheme.ts';
+import { HvTheme } from '../../core/theme/HvTheme.ts';
 
 /** The download's bar and line; the bar runs without a measure until the first fraction arrives. */
 export function UpdateProgress({ progress, color }: { progress: number; color: string }) {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useObservable } from '../services/Observable.ts';
-import { HvTheme } from '../theme/HvTheme.ts';
+import { useObservable } from '../../core/services/Observable.ts';
+import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { ChangelogAccordion } from './UpdateSheetChangelog.tsx';
 import { UpdateProgress } from './UpdateSheetProgress.tsx';
 import type { UpdateRun } from './UpdateSheetRun.ts';
