@@ -3,7 +3,7 @@
 // the size of the result.
 //   cd app && npx tsx bench/compression.ts          BENCH_RUNS changes the number of runs (default 5).
 import { chromium } from 'playwright-core';
-import { openCompressionPage } from '../e2e/compressionPage.ts';
+import { openCompressionPage } from '../e2e/support/compressionPage.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);

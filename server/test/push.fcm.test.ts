@@ -20,7 +20,13 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
-    req.on('end', async () => {
+    req.on('end', () => {
+      answer().catch(() => {
+        res.statusCode = 500;
+        res.end('{}');
+      });
+    });
+    async function answer() {
       received.push({ path: req.url ?? '', authorization: req.headers.authorization, body });
       res.setHeader('content-type', 'application/json');
       if (req.url === '/token') {
@@ -50,7 +56,7 @@ beforeAll(async () => {
       } else {
         res.end(JSON.stringify({ name: 'projects/p1/messages/1' }));
       }
-    });
+    }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -13,7 +13,6 @@ import {
   stoneFacts,
 } from '../attachments/stoneAccess.ts';
 import { narrationTextChanged } from '../narration/stoneExtension.ts';
-import { StoneRepository } from '../stones/stoneRepository.ts';
 import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
