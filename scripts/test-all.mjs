@@ -61,6 +61,7 @@ function vitest(name, workspace, args = [], env = {}) {
 
 check('typecheck', ['npx', 'tsc', '-b']);
 check('lint', ['npx', 'eslint', '.']);
+check('import circles', ['node', 'scripts/import-cycles.mjs']);
 check('format', ['npx', 'prettier', '--check', '.']);
 vitest('common unit tests', 'common');
 vitest('app unit tests', 'app');
