@@ -1,6 +1,6 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import type { StoneImagesTable } from '../stones/tables.ts';
+import type { StoneImagesTable } from './tables.ts';
 
 export interface OwnedImage {
   id: number;

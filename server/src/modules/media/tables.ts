@@ -1,3 +1,20 @@
+import type { Generated } from 'kysely';
+
+/**
+ * A photo of a stone, written by uploads and read with every stone: "header" is the cover (one per
+ * stone), "inline" follows paragraph `para_index`.
+ */
+export interface StoneImagesTable {
+  id: Generated<number>;
+  stone_id: number;
+  url: string;
+  file_name: string;
+  position: string;
+  para_index: number;
+  sort_order: number;
+  created_at: string;
+}
+
 /**
  * Stored files that nothing refers to any more. A name is written here in the same transaction that
  * drops its last reference, and the file is deleted afterwards by the sweeper: a rolled-back change
@@ -10,4 +27,5 @@ export interface MediaTrashTable {
 
 export interface MediaTables {
   media_trash: MediaTrashTable;
+  stone_images: StoneImagesTable;
 }

@@ -10,7 +10,8 @@ import {
 } from 'kysely';
 import { formatCalendarDay } from '@halvoren/common';
 import type { Database } from '../../db/schema.ts';
-import type { StoneImagesTable, StonesTable, StoneTranslationsTable } from './tables.ts';
+import type { StoneImagesTable } from '../media/tables.ts';
+import type { StonesTable, StoneTranslationsTable } from './tables.ts';
 
 /** A stone as read back, with its author's public face; the folded search text stays in the database. */
 export type StoneRow = Omit<Selectable<StonesTable>, 'search_text'> & {

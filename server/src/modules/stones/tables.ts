@@ -27,18 +27,6 @@ export interface StonesTable {
   updated_at: string;
 }
 
-/** A photo of a stone: "header" is the cover (one per stone), "inline" follows paragraph `para_index`. */
-export interface StoneImagesTable {
-  id: Generated<number>;
-  stone_id: number;
-  url: string;
-  file_name: string;
-  position: string;
-  para_index: number;
-  sort_order: number;
-  created_at: string;
-}
-
 /** A translation typed by the author; one per language and stone. */
 export interface StoneTranslationsTable {
   id: Generated<number>;
@@ -53,6 +41,5 @@ export interface StoneTranslationsTable {
 
 export interface StoneTables {
   stones: StonesTable;
-  stone_images: StoneImagesTable;
   stone_translations: StoneTranslationsTable;
 }
