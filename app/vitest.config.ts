@@ -11,5 +11,7 @@ export default defineConfig({
     globalSetup: ['./test/support/globalSetup.ts'],
     setupFiles: ['./test/setup.ts', './test/support/realServer.ts'],
     testTimeout: 20_000,
+    // Files that start a server process of their own wait for it to answer, which a busy machine slows.
+    hookTimeout: 60_000,
   },
 });
