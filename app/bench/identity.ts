@@ -13,18 +13,42 @@ const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
 
 interface Case {
   name: string;
-  picture: { file: string } | { make: 'photo' | 'noise' | 'translucent' | 'gradient'; width: number; height: number; type: string; orientation?: number };
+  picture:
+    | { file: string }
+    | {
+        make: 'photo' | 'noise' | 'translucent' | 'gradient';
+        width: number;
+        height: number;
+        type: string;
+        orientation?: number;
+      };
   settings: { maxSide: number; firstQuality: number; warmFilter: boolean };
 }
 
 const cover = { maxSide: 1000, firstQuality: 85, warmFilter: false };
 const cases: Case[] = [
-  { name: 'benchmark photo, cover', picture: { make: 'photo', width: 4000, height: 3000, type: 'image/jpeg' }, settings: cover },
-  { name: 'benchmark photo, cover, warm', picture: { make: 'photo', width: 4000, height: 3000, type: 'image/jpeg' }, settings: { ...cover, warmFilter: true } },
+  {
+    name: 'benchmark photo, cover',
+    picture: { make: 'photo', width: 4000, height: 3000, type: 'image/jpeg' },
+    settings: cover,
+  },
+  {
+    name: 'benchmark photo, cover, warm',
+    picture: { make: 'photo', width: 4000, height: 3000, type: 'image/jpeg' },
+    settings: { ...cover, warmFilter: true },
+  },
   { name: 'phone-photo.jpg', picture: { file: 'phone-photo.jpg' }, settings: cover },
-  { name: 'phone-photo.jpg, 25 px', picture: { file: 'phone-photo.jpg' }, settings: { ...cover, maxSide: 25 } },
+  {
+    name: 'phone-photo.jpg, 25 px',
+    picture: { file: 'phone-photo.jpg' },
+    settings: { ...cover, maxSide: 25 },
+  },
   { name: 'oriented.png', picture: { file: 'oriented.png' }, settings: cover },
-  { name: 'oriented.png, 13 px, warm', picture: { file: 'oriented.png' }, settings: { ...cover, maxSide: 13, warmFilter: true } },
+  {
+    name: 'oriented.png, 13 px, warm',
+    picture: { file: 'oriented.png' },
+    settings: { ...cover, maxSide: 13, warmFilter: true },
+  },
   ...[1, 2, 3, 4, 5, 6, 7, 8].flatMap((orientation) =>
     [1000, 150, 137, 100].map((maxSide) => ({
       name: `noise 400 × 300, orientation ${orientation}, ${maxSide} px`,
@@ -32,26 +56,65 @@ const cases: Case[] = [
       settings: { ...cover, maxSide },
     })),
   ),
-  { name: 'translucent PNG 300 × 200, 100 px', picture: { make: 'translucent', width: 300, height: 200, type: 'image/png' }, settings: { ...cover, maxSide: 100 } },
-  { name: 'translucent PNG 300 × 200, 100 px, warm', picture: { make: 'translucent', width: 300, height: 200, type: 'image/png' }, settings: { ...cover, maxSide: 100, warmFilter: true } },
-  { name: 'translucent PNG 300 × 200, no resize', picture: { make: 'translucent', width: 300, height: 200, type: 'image/png' }, settings: cover },
-  { name: 'gradient 1000 × 600, no resize', picture: { make: 'gradient', width: 1000, height: 600, type: 'image/png' }, settings: cover },
-  { name: 'gradient 1001 × 600', picture: { make: 'gradient', width: 1001, height: 600, type: 'image/png' }, settings: cover },
-  { name: 'noise 1000 × 1000, quality steps', picture: { make: 'noise', width: 1000, height: 1000, type: 'image/png' }, settings: cover },
+  {
+    name: 'translucent PNG 300 × 200, 100 px',
+    picture: { make: 'translucent', width: 300, height: 200, type: 'image/png' },
+    settings: { ...cover, maxSide: 100 },
+  },
+  {
+    name: 'translucent PNG 300 × 200, 100 px, warm',
+    picture: { make: 'translucent', width: 300, height: 200, type: 'image/png' },
+    settings: { ...cover, maxSide: 100, warmFilter: true },
+  },
+  {
+    name: 'translucent PNG 300 × 200, no resize',
+    picture: { make: 'translucent', width: 300, height: 200, type: 'image/png' },
+    settings: cover,
+  },
+  {
+    name: 'gradient 1000 × 600, no resize',
+    picture: { make: 'gradient', width: 1000, height: 600, type: 'image/png' },
+    settings: cover,
+  },
+  {
+    name: 'gradient 1001 × 600',
+    picture: { make: 'gradient', width: 1001, height: 600, type: 'image/png' },
+    settings: cover,
+  },
+  {
+    name: 'noise 1000 × 1000, quality steps',
+    picture: { make: 'noise', width: 1000, height: 1000, type: 'image/png' },
+    settings: cover,
+  },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu'],
+});
 const { page, close } = await openCompressionPage(browser);
 try {
+  const path_ = await page.evaluate(() =>
+    (
+      window as unknown as { compression: { worker: { samplingPath: () => Promise<string> } } }
+    ).compression.worker.samplingPath(),
+  );
+  console.log(`turn and resize by: ${path_}`);
   for (const c of cases) {
-    const bytes =
-      'file' in c.picture ? [...readFileSync(path.join(fixtures, c.picture.file))] : null;
+    const bytes = 'file' in c.picture ? [...readFileSync(path.join(fixtures, c.picture.file))] : null;
     const out = await page.evaluate(
       async ({ picture, bytes, settings }) => {
         let input: Uint8Array;
         if (bytes) input = new Uint8Array(bytes);
         else {
-          const p = picture as { make: string; width: number; height: number; type: string; orientation?: number };
+          const p = picture as {
+            make: string;
+            width: number;
+            height: number;
+            type: string;
+            orientation?: number;
+          };
           const canvas = new OffscreenCanvas(p.width, p.height);
           const context = canvas.getContext('2d')!;
           if (p.make === 'gradient' || p.make === 'photo') {
@@ -78,19 +141,53 @@ try {
               image.data[i + 3] = (seed >> 9) & 255;
             } else if (p.make === 'photo') {
               const n = (seed % 41) - 20;
-              image.data[i] += n;
-              image.data[i + 1] += n;
-              image.data[i + 2] += n;
+              for (let k = i; k < i + 3; k++) image.data[k] = image.data[k]! + n;
             }
           }
           context.putImageData(image, 0, 0);
-          const blob = await canvas.convertToBlob({ type: p.type, quality: p.make === 'photo' ? 0.92 : 0.95 });
+          const blob = await canvas.convertToBlob({
+            type: p.type,
+            quality: p.make === 'photo' ? 0.92 : 0.95,
+          });
           input = new Uint8Array(await blob.arrayBuffer());
           if (p.orientation) {
             // An EXIF block holding only the orientation tag, right after the start-of-image marker.
             const o = p.orientation;
-            const app1 = [0xff, 0xe1, 0, 34, ...[...'Exif'].map((ch) => ch.charCodeAt(0)), 0, 0,
-              0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, o, 0, 0, 0, 0, 0, 0];
+            const app1 = [
+              0xff,
+              0xe1,
+              0,
+              34,
+              ...[...'Exif'].map((ch) => ch.charCodeAt(0)),
+              0,
+              0,
+              0x4d,
+              0x4d,
+              0,
+              42,
+              0,
+              0,
+              0,
+              8,
+              0,
+              1,
+              0x01,
+              0x12,
+              0,
+              3,
+              0,
+              0,
+              0,
+              1,
+              0,
+              o,
+              0,
+              0,
+              0,
+              0,
+              0,
+              0,
+            ];
             const tagged = new Uint8Array(input.length + app1.length);
             tagged.set(input.subarray(0, 2));
             tagged.set(app1, 2);
@@ -98,7 +195,11 @@ try {
             input = tagged;
           }
         }
-        const api = (window as unknown as { compression: { compress: (b: Uint8Array, s: unknown) => Promise<Uint8Array | null> } }).compression;
+        const api = (
+          window as unknown as {
+            compression: { compress: (b: Uint8Array, s: unknown) => Promise<Uint8Array | null> };
+          }
+        ).compression;
         const result = await api.compress(input, settings);
         return result ? [...result] : null;
       },
