@@ -293,9 +293,9 @@ it.each([
 ])('gives the same JPEG by the canvas and by JavaScript for %s', async (_name, file, maxSide) => {
   const photo = file ? [...readFileSync(path.join(fixtures, file))] : await noisePicture(400, 300, 1, true);
   const settings = { ...cover, maxSide };
-  expect(await compressBy(photo, settings, 'canvas')).toEqual(
-    await compressBy(photo, settings, 'javascript'),
-  );
+  const { sizes, same } = await bothPaths(photo, settings);
+  expect(sizes[0]).toBeGreaterThan(500);
+  expect(same).toBe(true);
 });
 
 it.each([
