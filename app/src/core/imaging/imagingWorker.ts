@@ -1,18 +1,25 @@
 /// <reference lib="webworker" />
-import { inThisThread, type ImagingTaskName } from './imagingTasks.ts';
+import { workerTasks, type WorkerTaskName } from './imagingTasks.ts';
 
 /**
- * A short-lived worker: it runs one imaging task and posts back the result (its pixels transferred,
- * not copied) or the failure's text. Started by `offThread`.
+ * The long-lived imaging worker: it runs each task it is sent and posts back, under the task's id,
+ * the result (its bytes transferred, not copied) or the failure's text. Started by `offThread`.
  */
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = async (event: MessageEvent<{ task: ImagingTaskName; input: never }>) => {
+const bufferOf = (result: unknown): ArrayBuffer[] => {
+  if (result instanceof Uint8Array) return [result.buffer as ArrayBuffer];
+  if (result && typeof result === 'object' && 'data' in result && result.data instanceof Uint8ClampedArray)
+    return [result.data.buffer as ArrayBuffer];
+  return [];
+};
+
+scope.onmessage = async (event: MessageEvent<{ id: number; task: WorkerTaskName; input: never }>) => {
+  const { id, task, input } = event.data;
   try {
-    const { task, input } = event.data;
-    const result = await inThisThread[task](input);
-    scope.postMessage({ ok: true, result }, result ? [result.data.buffer] : []);
+    const result: unknown = await workerTasks[task](input);
+    scope.postMessage({ id, ok: true, result }, bufferOf(result));
   } catch (error) {
-    scope.postMessage({ ok: false, error: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }
 };

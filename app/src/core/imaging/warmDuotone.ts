@@ -1,8 +1,18 @@
 import type { RgbaImage } from '../../platform/imageCodec/index.ts';
 
-/** Rounds halves away from zero, as the filter's values are defined. */
-const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
-const channel = (value: number) => Math.min(255, Math.max(0, roundHalfAway(value)));
+/** The filter's values are rounded halves away from zero; all are positive, where `Math.round` agrees. */
+const channel = (value: number) => Math.min(255, Math.max(0, Math.round(value)));
+
+/** Writes the duotone of `from` into `to`, which may be `from` itself. */
+function duotone(from: Uint8ClampedArray, to: Uint8ClampedArray): void {
+  for (let i = 0; i < to.length; i += 4) {
+    const luminance = (0.299 * from[i]! + 0.587 * from[i + 1]! + 0.114 * from[i + 2]!) / 255;
+    to[i] = channel(luminance * 206 + 44);
+    to[i + 1] = channel(luminance * 220 + 26);
+    to[i + 2] = channel(luminance * 226 + 14);
+    to[i + 3] = 255;
+  }
+}
 
 /**
  * The warm filter: every pixel becomes a brown-to-cream tone by its luminance, black (44, 26, 14) and
@@ -11,13 +21,12 @@ const channel = (value: number) => Math.min(255, Math.max(0, roundHalfAway(value
 export function applyWarmDuotone(image: RgbaImage): RgbaImage {
   const { width, height, data } = image;
   const out = new Uint8ClampedArray(width * height * 4);
-  for (let i = 0; i < out.length; i += 4) {
-    const luminance =
-      (0.299 * (data[i] ?? 0) + 0.587 * (data[i + 1] ?? 0) + 0.114 * (data[i + 2] ?? 0)) / 255;
-    out[i] = channel(luminance * 206 + 44);
-    out[i + 1] = channel(luminance * 220 + 26);
-    out[i + 2] = channel(luminance * 226 + 14);
-    out[i + 3] = 255;
-  }
+  duotone(data, out);
   return { width, height, data: out };
+}
+
+/** The warm filter applied to the picture's own pixels, for a picture nobody else holds. */
+export function warmDuotoneInPlace(image: RgbaImage): RgbaImage {
+  duotone(image.data, image.data);
+  return image;
 }

@@ -2,6 +2,8 @@ import { canvasImageCodec } from './canvasImageCodec.ts';
 import type { ImageCodec } from './ImageCodec.ts';
 
 export type { DecodedImage, ImageCodec, Orientation, RgbaImage } from './ImageCodec.ts';
+export type { Affine, HeldPicture, PixelSurface } from './canvasPicture.ts';
+export { holdPixels, openPicture, pixelSurface } from './canvasPicture.ts';
 export { fakeImageCodec, fakePicture } from './fakeImageCodec.ts';
 
 let current: ImageCodec = canvasImageCodec;
