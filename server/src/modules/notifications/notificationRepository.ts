@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, SelectQueryBuilder, Selectable } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { NotificationsTable } from './tables.ts';
 
@@ -75,6 +75,20 @@ export class NotificationRepository {
   /** Removes the entries of one type about any of these things, whoever holds them. */
   async removeOfType(type: string, refType: string, refIds: readonly number[]): Promise<void> {
     if (refIds.length === 0) return;
+    await this.db
+      .deleteFrom('notifications')
+      .where('ref_type', '=', refType)
+      .where('ref_id', 'in', refIds)
+      .where('type', '=', type)
+      .execute();
+  }
+
+  /** Removes the entries of one type about the things a sub-query selects (one id column). */
+  async removeOfTypeAmong(
+    type: string,
+    refType: string,
+    refIds: SelectQueryBuilder<Database, keyof Database, { id: number }>,
+  ): Promise<void> {
     await this.db
       .deleteFrom('notifications')
       .where('ref_type', '=', refType)

@@ -143,15 +143,14 @@ export class PerspectiveRepository {
       .orderBy('perspectives.id')
       .execute();
   }
+}
 
-  async idsOnStone(stoneId: number): Promise<number[]> {
-    const rows = await this.db
-      .selectFrom('perspectives')
-      .select('id')
-      .where('stone_id', '=', stoneId)
-      .execute();
-    return rows.map((r) => r.id);
-  }
+/**
+ * The ids of the perspectives on one stone, as a sub-query: a stone may carry any number of them, so
+ * they are never read into a list of values.
+ */
+export function perspectivesOnStone(db: Kysely<Database>, stoneId: number) {
+  return db.selectFrom('perspectives').select('perspectives.id').where('perspectives.stone_id', '=', stoneId);
 }
 
 /**
