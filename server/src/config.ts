@@ -50,6 +50,15 @@ export interface ServerConfig {
   mp3EncoderCommand: string;
   /** Bounds of the app's event reports ("log.php"). */
   logIntake: LogIntakeSettings;
+  /** Bounds on what one user leaves on others' stones and in their inboxes. */
+  sharing: SharingLimits;
+}
+
+export interface SharingLimits {
+  /** Suggestions (perspectives, corrections, link proposals) one user may have waiting on one stone. */
+  pendingPerSuggesterAndStone: number;
+  /** Inbox entries of one kind from one user to another within the window; more are not filed. */
+  notificationsPerSender: RateLimit;
 }
 
 export interface LogIntakeSettings {
@@ -78,6 +87,11 @@ export const rateLimitDefaults = {
   log_address: { max: 120, windowSeconds: 60 },
   // Questions to the insight search, per user.
   insight_submit: { max: 30, windowSeconds: 3600 },
+  // Writes that land on another user's stone and inbox, per user.
+  echo_user: { max: 120, windowSeconds: 3600 },
+  perspective_user: { max: 60, windowSeconds: 3600 },
+  link_request_user: { max: 30, windowSeconds: 3600 },
+  access_request_user: { max: 30, windowSeconds: 3600 },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof rateLimitDefaults;
@@ -111,6 +125,10 @@ export function loadConfig(
     logIntake: {
       maxEventsPerBatch: Math.ceil(readPositive(env, 'LOG_BATCH_MAX_EVENTS', 500)),
       maxStoredEvents: Math.ceil(readPositive(env, 'LOG_MAX_STORED_EVENTS', 200_000)),
+    },
+    sharing: {
+      pendingPerSuggesterAndStone: Math.ceil(readPositive(env, 'PENDING_SUGGESTIONS_PER_STONE', 20)),
+      notificationsPerSender: readWindowed(env, 'NOTIFICATIONS_PER_SENDER', { max: 10, windowSeconds: 600 }),
     },
     port,
     host,
@@ -151,15 +169,19 @@ function readPositive(env: Environment, name: string, fallback: number): number 
 function readRateLimits(env: Environment): Record<RateLimitName, RateLimit> {
   const limits = { ...rateLimitDefaults };
   for (const name of Object.keys(limits) as RateLimitName[]) {
-    const variable = `RATE_LIMIT_${name.toUpperCase()}`;
-    const text = nonEmpty(env[variable]);
-    if (text === undefined) continue;
-    const match = /^(\d{1,9})\/(\d{1,9})$/.exec(text);
-    if (!match || Number(match[2]) === 0)
-      throw new Error(`${variable} must look like "max/seconds", got "${text}"`);
-    limits[name] = { max: Number(match[1]), windowSeconds: Number(match[2]) };
+    limits[name] = readWindowed(env, `RATE_LIMIT_${name.toUpperCase()}`, limits[name]);
   }
   return limits;
+}
+
+/** A count within a window, written "max/seconds". */
+function readWindowed(env: Environment, variable: string, fallback: RateLimit): RateLimit {
+  const text = nonEmpty(env[variable]);
+  if (text === undefined) return fallback;
+  const match = /^(\d{1,9})\/(\d{1,9})$/.exec(text);
+  if (!match || Number(match[2]) === 0)
+    throw new Error(`${variable} must look like "max/seconds", got "${text}"`);
+  return { max: Number(match[1]), windowSeconds: Number(match[2]) };
 }
 
 function readPort(text: string): number {

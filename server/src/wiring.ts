@@ -58,7 +58,13 @@ export function buildAreas(
   { push, mail, tts }: Adapters,
 ): AppContext {
   const accounts = new AccountService(db, config, clock);
-  const notifications = new NotificationService(db, clock, accounts, push);
+  const notifications = new NotificationService(
+    db,
+    clock,
+    accounts,
+    push,
+    config.sharing.notificationsPerSender,
+  );
   const passwordResets = new PasswordResets(
     db,
     clock,

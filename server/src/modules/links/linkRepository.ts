@@ -45,6 +45,18 @@ export class LinkRepository {
     return row.id;
   }
 
+  /** How many proposals of this requester wait on the stone. */
+  async waitingFrom(stoneId: number, requesterId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('stone_links')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('stone_id_a', '=', stoneId)
+      .where('requester_id', '=', requesterId)
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   /** One link with the owner of stone A, who alone decides it. */
   byId(id: number) {
     return this.db

@@ -22,6 +22,24 @@ export class NotificationRepository {
     return row.id;
   }
 
+  /** How many entries of one kind the sender made for the user since the given time. */
+  async countFromSender(about: {
+    senderId: number;
+    userId: number;
+    type: string;
+    since: string;
+  }): Promise<number> {
+    const row = await this.db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('sender_id', '=', about.senderId)
+      .where('user_id', '=', about.userId)
+      .where('type', '=', about.type)
+      .where('created_at', '>=', about.since)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   /** Every unread entry of the user and the newest read ones, newest first. */
   async inboxOf(userId: number, readLimit: number): Promise<NotificationRow[]> {
     const unread = await this.db

@@ -1,6 +1,7 @@
 import type { NotificationJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
+import type { RateLimit } from '../../config.ts';
 import type { Database } from '../../db/schema.ts';
 import type { PushSender } from '../../platform/push/pushSender.ts';
 import type { AccountService } from '../accounts/accountService.ts';
@@ -38,6 +39,7 @@ export class NotificationService {
     private readonly clock: Clock,
     private readonly accounts: AccountService,
     private readonly push: PushSender,
+    private readonly perSender: RateLimit,
   ) {
     this.repository = new NotificationRepository(db);
   }
@@ -47,6 +49,20 @@ export class NotificationService {
    * the entry is in the inbox either way. `push: false` only files the entry. Returns the new entry's id.
    */
   async create(input: NewNotification, options: { push?: boolean } = {}): Promise<number> {
+    return this.file(input, null, options.push !== false);
+  }
+
+  /**
+   * An entry that reports what another user did. Entries one sender makes for one recipient are capped
+   * per kind within a window, so nobody can flood another user's inbox or phone: past the cap neither an
+   * entry nor a push is made (what it reports stays in the recipient's lists), and null is answered.
+   */
+  async createFrom(senderId: number, input: NewNotification): Promise<number | null> {
+    if (await this.senderShareUsed(senderId, input)) return null;
+    return this.file(input, senderId, true);
+  }
+
+  private async file(input: NewNotification, senderId: number | null, push: boolean): Promise<number> {
     const id = await this.repository.insert({
       user_id: input.userId,
       type: input.type,
@@ -55,8 +71,9 @@ export class NotificationService {
       message: input.message,
       is_read: 0,
       created_at: this.clock.now().toISOString(),
+      sender_id: senderId,
     });
-    if (options.push !== false) await this.sendPush(id, input).catch(() => undefined);
+    if (push) await this.sendPush(id, input).catch(() => undefined);
     return id;
   }
 
@@ -96,6 +113,17 @@ export class NotificationService {
   /** Removes the entries of one type about things that are gone. */
   removeOfType(type: string, refType: string, refIds: readonly number[]): Promise<void> {
     return this.repository.removeOfType(type, refType, refIds);
+  }
+
+  private async senderShareUsed(senderId: number, input: NewNotification): Promise<boolean> {
+    const since = new Date(this.clock.now().getTime() - this.perSender.windowSeconds * 1000);
+    const sent = await this.repository.countFromSender({
+      senderId,
+      userId: input.userId,
+      type: input.type,
+      since: since.toISOString(),
+    });
+    return sent >= this.perSender.max;
   }
 
   private async sendPush(id: number, input: NewNotification): Promise<void> {

@@ -59,6 +59,19 @@ export class PerspectiveRepository {
     return row?.id;
   }
 
+  /** How many suggestions of this author wait on the stone. */
+  async waitingFrom(stoneId: number, userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('perspectives')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('stone_id', '=', stoneId)
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .where('deleted_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   /** One perspective with the stone it is about, whose owner decides it. */
   byId(id: number) {
     return this.db

@@ -6,6 +6,7 @@ import { wallClock } from '../../time/zones.ts';
 import { alreadyDecided, recordDecision, requireDecidable } from '../attachments/decisions.ts';
 import { actorName, quoted, stoneRef } from '../attachments/naming.ts';
 import { groupByParagraph, requireParagraph } from '../attachments/paragraphs.ts';
+import { requireRoomForSuggestion } from '../attachments/suggestionLimits.ts';
 import {
   readableStone,
   requireAuthorOrStoneOwner,
@@ -13,7 +14,6 @@ import {
   stoneFacts,
 } from '../attachments/stoneAccess.ts';
 import { narrationTextChanged } from '../narration/stoneExtension.ts';
-import { StoneRepository } from '../stones/stoneRepository.ts';
 import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
@@ -43,7 +43,7 @@ export type PerspectiveDecision = keyof typeof decisions;
 /** The inbox entry that asks the owner to approve or reject a suggestion; its ref is the perspective. */
 export const perspectiveRequest = 'perspective_request';
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config' | 'rateLimits'>;
 
 /** Perspectives and corrections on paragraphs, and the owner's decisions about them. */
 export class PerspectiveService {
@@ -66,17 +66,26 @@ export class PerspectiveService {
     };
     const repeated = await this.perspectives.samePending(key);
     if (repeated !== undefined) return repeated;
-    const id = await this.perspectives.insert({
-      ...key,
-      paragraph_preview: input.paragraphPreview,
-      status: 'pending',
-      created_at: this.app.clock.now().toISOString(),
-      decided_at: null,
-      deleted_at: null,
+    const onOthers = stone.user_id !== userId;
+    if (onOthers) await this.app.rateLimits.hit('perspective_user', String(userId));
+    // The stone's row is taken so that suggestions sent at the same time are counted one after another.
+    const id = await this.app.db.transaction().execute(async (trx) => {
+      await lockRow(trx, 'stones', stone.id);
+      const perspectives = new PerspectiveRepository(trx);
+      if (onOthers)
+        requireRoomForSuggestion(await perspectives.waitingFrom(stone.id, userId), this.app.config);
+      return perspectives.insert({
+        ...key,
+        paragraph_preview: input.paragraphPreview,
+        status: 'pending',
+        created_at: this.app.clock.now().toISOString(),
+        decided_at: null,
+        deleted_at: null,
+      });
     });
-    if (stone.user_id !== userId) {
+    if (onOthers) {
       const author = await actorName(this.app.accounts, userId);
-      await this.app.notifications.create({
+      await this.app.notifications.createFrom(userId, {
         userId: stone.user_id,
         type: isCorrection(input.type) ? 'correction' : perspectiveRequest,
         // The inbox decides a request by this id and hides the entry while the suggestion waits.
