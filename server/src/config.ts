@@ -52,6 +52,19 @@ export interface ServerConfig {
   logIntake: LogIntakeSettings;
   /** Bounds on what one user leaves on others' stones and in their inboxes. */
   sharing: SharingLimits;
+  /** The most entries a list answer carries; each keeps its newest. */
+  lists: ListLimits;
+}
+
+export interface ListLimits {
+  /** Unread inbox entries answered (INBOX_MAX_UNREAD). */
+  inboxUnread: number;
+  /** Read inbox entries answered and kept; older read ones are deleted by the sweep (INBOX_READ_KEPT). */
+  inboxRead: number;
+  /** Entries of each list of suggestions and requests waiting for the owner (PENDING_LIST_MAX). */
+  pending: number;
+  /** Echoes answered for one stone (ECHO_LIST_MAX). */
+  echoesPerStone: number;
 }
 
 export interface SharingLimits {
@@ -129,6 +142,12 @@ export function loadConfig(
     sharing: {
       pendingPerSuggesterAndStone: Math.ceil(readPositive(env, 'PENDING_SUGGESTIONS_PER_STONE', 20)),
       notificationsPerSender: readWindowed(env, 'NOTIFICATIONS_PER_SENDER', { max: 10, windowSeconds: 600 }),
+    },
+    lists: {
+      inboxUnread: Math.ceil(readPositive(env, 'INBOX_MAX_UNREAD', 500)),
+      inboxRead: Math.ceil(readPositive(env, 'INBOX_READ_KEPT', 100)),
+      pending: Math.ceil(readPositive(env, 'PENDING_LIST_MAX', 200)),
+      echoesPerStone: Math.ceil(readPositive(env, 'ECHO_LIST_MAX', 500)),
     },
     port,
     host,

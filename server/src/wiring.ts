@@ -58,13 +58,11 @@ export function buildAreas(
   { push, mail, tts }: Adapters,
 ): AppContext {
   const accounts = new AccountService(db, config, clock);
-  const notifications = new NotificationService(
-    db,
-    clock,
-    accounts,
-    push,
-    config.sharing.notificationsPerSender,
-  );
+  const notifications = new NotificationService(db, clock, accounts, push, {
+    perSender: config.sharing.notificationsPerSender,
+    unreadShown: config.lists.inboxUnread,
+    readKept: config.lists.inboxRead,
+  });
   const passwordResets = new PasswordResets(
     db,
     clock,

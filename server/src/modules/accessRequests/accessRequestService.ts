@@ -57,7 +57,7 @@ export class AccessRequestService {
 
   async pendingFor(ownerId: number): Promise<AccessRequestJson[]> {
     const [rows, zone] = await Promise.all([
-      this.requests.pendingFor(ownerId),
+      this.requests.pendingFor(ownerId, this.app.config.lists.pending),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
     return rows.map((row): AccessRequestJson => ({

@@ -42,7 +42,7 @@ export class EchoService {
   async byParagraph(viewerId: number, stoneId: number): Promise<EchoesByParagraphJson> {
     await readableStone(this.app.db, stoneId, viewerId);
     const [rows, zone] = await Promise.all([
-      this.echoes.listForStone(stoneId),
+      this.echoes.listForStone(stoneId, this.app.config.lists.echoesPerStone),
       this.app.accounts.timeZoneOf(viewerId),
     ]);
     return groupByParagraph(rows, (row) => echoJson(row, zone, this.app.config.publicOrigin));

@@ -84,7 +84,7 @@ export class LinkService {
   /** Proposals on the owner's stones that wait for a decision. */
   async pendingFor(ownerId: number): Promise<PendingLinkJson[]> {
     const [rows, zone] = await Promise.all([
-      this.links.pendingFor(ownerId),
+      this.links.pendingFor(ownerId, this.app.config.lists.pending),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
     return rows.map((row): PendingLinkJson => {

@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, SelectQueryBuilder, Selectable } from 'kysely';
+import { sql, type Insertable, type Kysely, type SelectQueryBuilder, type Selectable } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { NotificationsTable } from './tables.ts';
 
@@ -40,13 +40,18 @@ export class NotificationRepository {
     return Number(row.n);
   }
 
-  /** Every unread entry of the user and the newest read ones, newest first. */
-  async inboxOf(userId: number, readLimit: number): Promise<NotificationRow[]> {
+  /** The newest unread entries of the user and the newest read ones, newest first. */
+  async inboxOf(
+    userId: number,
+    limits: { unreadShown: number; readKept: number },
+  ): Promise<NotificationRow[]> {
     const unread = await this.db
       .selectFrom('notifications')
       .selectAll()
       .where('user_id', '=', userId)
       .where('is_read', '=', 0)
+      .orderBy('id', 'desc')
+      .limit(limits.unreadShown)
       .execute();
     const read = await this.db
       .selectFrom('notifications')
@@ -54,9 +59,22 @@ export class NotificationRepository {
       .where('user_id', '=', userId)
       .where('is_read', '<>', 0)
       .orderBy('id', 'desc')
-      .limit(readLimit)
+      .limit(limits.readKept)
       .execute();
     return [...unread, ...read].sort((a, b) => b.id - a.id);
+  }
+
+  /** Deletes every user's read entries beyond their newest `kept` ones, in one statement. */
+  async removeReadBeyond(kept: number): Promise<void> {
+    const ranked = this.db
+      .selectFrom('notifications')
+      .select(['id', sql<number>`row_number() over (partition by user_id order by id desc)`.as('place')])
+      .where('is_read', '<>', 0)
+      .as('ranked');
+    await this.db
+      .deleteFrom('notifications')
+      .where('id', 'in', this.db.selectFrom(ranked).select('ranked.id').where('ranked.place', '>', kept))
+      .execute();
   }
 
   /** Marks one of the user's entries read; another user's entry is left alone. */

@@ -25,8 +25,14 @@ export interface NewNotification {
   action?: string;
 }
 
-/** How many already-read entries the inbox keeps showing besides every unread one. */
-const readEntriesShown = 100;
+export interface InboxLimits {
+  /** Entries of one kind one user may cause another within the window. */
+  perSender: RateLimit;
+  /** Newest unread entries the inbox answers. */
+  unreadShown: number;
+  /** Newest read entries the inbox answers and keeps; the sweep deletes older read ones. */
+  readKept: number;
+}
 
 const pushTitle = 'Halvoren';
 
@@ -39,7 +45,7 @@ export class NotificationService {
     private readonly clock: Clock,
     private readonly accounts: AccountService,
     private readonly push: PushSender,
-    private readonly perSender: RateLimit,
+    private readonly limits: InboxLimits,
   ) {
     this.repository = new NotificationRepository(db);
   }
@@ -80,7 +86,7 @@ export class NotificationService {
   /** The inbox as the app reads it: newest first, created times in the user's own zone. */
   async inboxOf(userId: number): Promise<NotificationJson[]> {
     const [rows, zone] = await Promise.all([
-      this.repository.inboxOf(userId, readEntriesShown),
+      this.repository.inboxOf(userId, this.limits),
       this.accounts.timeZoneOf(userId),
     ]);
     return rows.map((row): NotificationJson => ({
@@ -92,6 +98,11 @@ export class NotificationService {
       is_read: row.is_read ? 1 : 0,
       created_at: wallClock(row.created_at, zone),
     }));
+  }
+
+  /** Deletes the read entries of every user beyond the newest ones the inbox shows. */
+  pruneRead(): Promise<void> {
+    return this.repository.removeReadBeyond(this.limits.readKept);
   }
 
   markRead(userId: number, id: number): Promise<void> {
@@ -116,14 +127,15 @@ export class NotificationService {
   }
 
   private async senderShareUsed(senderId: number, input: NewNotification): Promise<boolean> {
-    const since = new Date(this.clock.now().getTime() - this.perSender.windowSeconds * 1000);
+    const { perSender } = this.limits;
+    const since = new Date(this.clock.now().getTime() - perSender.windowSeconds * 1000);
     const sent = await this.repository.countFromSender({
       senderId,
       userId: input.userId,
       type: input.type,
       since: since.toISOString(),
     });
-    return sent >= this.perSender.max;
+    return sent >= perSender.max;
   }
 
   private async sendPush(id: number, input: NewNotification): Promise<void> {

@@ -143,9 +143,9 @@ export class PerspectiveRepository {
       .execute();
   }
 
-  /** Suggestions waiting for this owner's decision, oldest first, with the title of their stone. */
-  pendingFor(ownerId: number) {
-    return this.db
+  /** The newest `limit` suggestions waiting for this owner's decision, oldest first, with their stone's title. */
+  async pendingFor(ownerId: number, limit: number) {
+    const rows = await this.db
       .selectFrom('perspectives')
       .innerJoin('stones', 'stones.id', 'perspectives.stone_id')
       .innerJoin('users', 'users.id', 'perspectives.user_id')
@@ -153,8 +153,10 @@ export class PerspectiveRepository {
       .where('stones.user_id', '=', ownerId)
       .where('perspectives.status', '=', 'pending')
       .where('perspectives.deleted_at', 'is', null)
-      .orderBy('perspectives.id')
+      .orderBy('perspectives.id', 'desc')
+      .limit(limit)
       .execute();
+    return rows.reverse();
   }
 }
 

@@ -111,7 +111,7 @@ export class PerspectiveService {
   /** Suggestions on the owner's stones that wait for a decision. */
   async pendingFor(ownerId: number): Promise<PendingPerspectiveJson[]> {
     const [rows, zone] = await Promise.all([
-      this.perspectives.pendingFor(ownerId),
+      this.perspectives.pendingFor(ownerId, this.app.config.lists.pending),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
     return rows.map((row): PendingPerspectiveJson => ({
