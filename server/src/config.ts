@@ -54,6 +54,17 @@ export interface ServerConfig {
   sharing: SharingLimits;
   /** The most entries a list answer carries; each keeps its newest. */
   lists: ListLimits;
+  /** Background work each kind may take at once, and what one user may keep waiting. */
+  jobs: JobLimits;
+}
+
+export interface JobLimits {
+  /** Narrations made at once by one server (JOBS_NARRATION_CONCURRENCY). */
+  narrationSlots: number;
+  /** Insight answers computed at once by one server (JOBS_INSIGHT_CONCURRENCY). */
+  insightSlots: number;
+  /** Narrations, and separately insight questions, one user may have waiting or running (JOBS_QUEUED_PER_USER). */
+  queuedPerUser: number;
 }
 
 export interface ListLimits {
@@ -148,6 +159,11 @@ export function loadConfig(
       inboxRead: Math.ceil(readPositive(env, 'INBOX_READ_KEPT', 100)),
       pending: Math.ceil(readPositive(env, 'PENDING_LIST_MAX', 200)),
       echoesPerStone: Math.ceil(readPositive(env, 'ECHO_LIST_MAX', 500)),
+    },
+    jobs: {
+      narrationSlots: Math.ceil(readPositive(env, 'JOBS_NARRATION_CONCURRENCY', 1)),
+      insightSlots: Math.ceil(readPositive(env, 'JOBS_INSIGHT_CONCURRENCY', 2)),
+      queuedPerUser: Math.ceil(readPositive(env, 'JOBS_QUEUED_PER_USER', 5)),
     },
     port,
     host,
