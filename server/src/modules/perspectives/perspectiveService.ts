@@ -4,7 +4,7 @@ import { lockRow } from '../../db/rowLock.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../../time/zones.ts';
 import { alreadyDecided, recordDecision, requireDecidable } from '../attachments/decisions.ts';
-import { actorName, quoted, stoneRef } from '../attachments/naming.ts';
+import { actorName, stoneRef } from '../attachments/naming.ts';
 import { groupByParagraph, requireParagraph } from '../attachments/paragraphs.ts';
 import { requireRoomForSuggestion } from '../attachments/suggestionLimits.ts';
 import {
@@ -15,6 +15,7 @@ import {
 } from '../attachments/stoneAccess.ts';
 import { narrationTextChanged } from '../narration/stoneExtension.ts';
 import { publicMediaAddress } from '../media/mediaAddress.ts';
+import { decisionMessage, requestMessage } from './perspectiveMessages.ts';
 import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
 
@@ -246,28 +247,4 @@ function perspectiveJson(
     avatar_url: publicMediaAddress(publicOrigin, row.avatar_url),
     created_at: wallClock(row.created_at, zone),
   };
-}
-
-function requestMessage(type: PerspectiveType, author: string, title: string): string {
-  switch (type) {
-    case 'correction':
-      return `${author} ți-a trimis o corecție la piatra ${quoted(title)}.`;
-    case 'full_correction':
-      return `${author} ți-a propus o șlefuire completă a pietrei ${quoted(title)}.`;
-    default:
-      return `${author} a adăugat o perspectivă la piatra ta ${quoted(title)}.`;
-  }
-}
-
-function decisionMessage(status: PerspectiveStatus, title: string): string {
-  switch (status) {
-    case 'approved':
-      return `Perspectiva ta la piatra ${quoted(title)} a fost aprobată și apare acum pe piatră.`;
-    case 'rejected':
-      return `Perspectiva ta la piatra ${quoted(title)} nu a fost aprobată.`;
-    case 'accepted':
-      return `Autorul pietrei ${quoted(title)} a folosit corecția ta. Mulțumim!`;
-    default:
-      return `Autorul pietrei ${quoted(title)} a ales să nu folosească sugestia ta.`;
-  }
 }
