@@ -50,6 +50,39 @@ export interface ServerConfig {
   mp3EncoderCommand: string;
   /** Bounds of the app's event reports ("log.php"). */
   logIntake: LogIntakeSettings;
+  /** Bounds on what one user leaves on others' stones and in their inboxes. */
+  sharing: SharingLimits;
+  /** The most entries a list answer carries; each keeps its newest. */
+  lists: ListLimits;
+  /** Background work each kind may take at once, and what one user may keep waiting. */
+  jobs: JobLimits;
+}
+
+export interface JobLimits {
+  /** Narrations made at once by one server (JOBS_NARRATION_CONCURRENCY). */
+  narrationSlots: number;
+  /** Insight answers computed at once by one server (JOBS_INSIGHT_CONCURRENCY). */
+  insightSlots: number;
+  /** Narrations, and separately insight questions, one user may have waiting or running (JOBS_QUEUED_PER_USER). */
+  queuedPerUser: number;
+}
+
+export interface ListLimits {
+  /** Unread inbox entries answered (INBOX_MAX_UNREAD). */
+  inboxUnread: number;
+  /** Read inbox entries answered and kept; older read ones are deleted by the sweep (INBOX_READ_KEPT). */
+  inboxRead: number;
+  /** Entries of each list of suggestions and requests waiting for the owner (PENDING_LIST_MAX). */
+  pending: number;
+  /** Echoes answered for one stone (ECHO_LIST_MAX). */
+  echoesPerStone: number;
+}
+
+export interface SharingLimits {
+  /** Suggestions (perspectives, corrections, link proposals) one user may have waiting on one stone. */
+  pendingPerSuggesterAndStone: number;
+  /** Inbox entries of one kind from one user to another within the window; more are not filed. */
+  notificationsPerSender: RateLimit;
 }
 
 export interface LogIntakeSettings {
@@ -78,6 +111,11 @@ export const rateLimitDefaults = {
   log_address: { max: 120, windowSeconds: 60 },
   // Questions to the insight search, per user.
   insight_submit: { max: 30, windowSeconds: 3600 },
+  // Writes that land on another user's stone and inbox, per user.
+  echo_user: { max: 120, windowSeconds: 3600 },
+  perspective_user: { max: 60, windowSeconds: 3600 },
+  link_request_user: { max: 30, windowSeconds: 3600 },
+  access_request_user: { max: 30, windowSeconds: 3600 },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof rateLimitDefaults;
@@ -111,6 +149,21 @@ export function loadConfig(
     logIntake: {
       maxEventsPerBatch: Math.ceil(readPositive(env, 'LOG_BATCH_MAX_EVENTS', 500)),
       maxStoredEvents: Math.ceil(readPositive(env, 'LOG_MAX_STORED_EVENTS', 200_000)),
+    },
+    sharing: {
+      pendingPerSuggesterAndStone: Math.ceil(readPositive(env, 'PENDING_SUGGESTIONS_PER_STONE', 20)),
+      notificationsPerSender: readWindowed(env, 'NOTIFICATIONS_PER_SENDER', { max: 10, windowSeconds: 600 }),
+    },
+    lists: {
+      inboxUnread: Math.ceil(readPositive(env, 'INBOX_MAX_UNREAD', 500)),
+      inboxRead: Math.ceil(readPositive(env, 'INBOX_READ_KEPT', 100)),
+      pending: Math.ceil(readPositive(env, 'PENDING_LIST_MAX', 200)),
+      echoesPerStone: Math.ceil(readPositive(env, 'ECHO_LIST_MAX', 500)),
+    },
+    jobs: {
+      narrationSlots: Math.ceil(readPositive(env, 'JOBS_NARRATION_CONCURRENCY', 1)),
+      insightSlots: Math.ceil(readPositive(env, 'JOBS_INSIGHT_CONCURRENCY', 2)),
+      queuedPerUser: Math.ceil(readPositive(env, 'JOBS_QUEUED_PER_USER', 5)),
     },
     port,
     host,
@@ -151,15 +204,19 @@ function readPositive(env: Environment, name: string, fallback: number): number 
 function readRateLimits(env: Environment): Record<RateLimitName, RateLimit> {
   const limits = { ...rateLimitDefaults };
   for (const name of Object.keys(limits) as RateLimitName[]) {
-    const variable = `RATE_LIMIT_${name.toUpperCase()}`;
-    const text = nonEmpty(env[variable]);
-    if (text === undefined) continue;
-    const match = /^(\d{1,9})\/(\d{1,9})$/.exec(text);
-    if (!match || Number(match[2]) === 0)
-      throw new Error(`${variable} must look like "max/seconds", got "${text}"`);
-    limits[name] = { max: Number(match[1]), windowSeconds: Number(match[2]) };
+    limits[name] = readWindowed(env, `RATE_LIMIT_${name.toUpperCase()}`, limits[name]);
   }
   return limits;
+}
+
+/** A count within a window, written "max/seconds". */
+function readWindowed(env: Environment, variable: string, fallback: RateLimit): RateLimit {
+  const text = nonEmpty(env[variable]);
+  if (text === undefined) return fallback;
+  const match = /^(\d{1,9})\/(\d{1,9})$/.exec(text);
+  if (!match || Number(match[2]) === 0)
+    throw new Error(`${variable} must look like "max/seconds", got "${text}"`);
+  return { max: Number(match[1]), windowSeconds: Number(match[2]) };
 }
 
 function readPort(text: string): number {

@@ -9,6 +9,7 @@ import { AccountService } from './modules/accounts/accountService.ts';
 import { PasswordResets } from './modules/accounts/passwordResets.ts';
 import { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import { BibleService } from './modules/bible/bibleService.ts';
+import { INSIGHT_JOB } from './modules/insight/insightJobs.ts';
 import { InsightService } from './modules/insight/insightService.ts';
 import { MediaStore } from './modules/media/mediaStore.ts';
 import { MediaSweeper } from './modules/media/mediaTrash.ts';
@@ -58,7 +59,11 @@ export function buildAreas(
   { push, mail, tts }: Adapters,
 ): AppContext {
   const accounts = new AccountService(db, config, clock);
-  const notifications = new NotificationService(db, clock, accounts, push);
+  const notifications = new NotificationService(db, clock, accounts, push, {
+    perSender: config.sharing.notificationsPerSender,
+    unreadShown: config.lists.inboxUnread,
+    readKept: config.lists.inboxRead,
+  });
   const passwordResets = new PasswordResets(
     db,
     clock,
@@ -100,6 +105,10 @@ export function buildAreas(
   const queue = new JobQueue(db, dialect, clock);
   const runner = new JobRunner(queue, {
     ...defaultRunnerOptions,
+    concurrencyByKind: {
+      [NARRATION_JOB]: config.jobs.narrationSlots,
+      [INSIGHT_JOB]: config.jobs.insightSlots,
+    },
     onError: (message, error) => warn(`${message}: ${String(error)}`),
   });
   const jobs = { queue, runner };
@@ -112,11 +121,20 @@ export function buildAreas(
     perspectives: perspectivesOfStoneObject(stoneExtensions),
     clock,
     wake: () => runner.wake(),
+    queuedPerUser: config.jobs.queuedPerUser,
   });
   runner.handle(NARRATION_JOB, (job) => narration.narrate(job.subjectId));
 
   const bible = new BibleService(db);
-  const insight = new InsightService({ db, clock, bible, notifications, rateLimits, jobs });
+  const insight = new InsightService({
+    db,
+    clock,
+    bible,
+    notifications,
+    rateLimits,
+    jobs,
+    queuedPerUser: config.jobs.queuedPerUser,
+  });
 
   return {
     config,

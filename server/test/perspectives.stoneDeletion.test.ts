@@ -97,3 +97,69 @@ it('forgets the closing stone of a journey when that stone is deleted', async ()
   const res = await as(owner)('GET', 'journeys.php', `action=get&id=${journey}`);
   expect(res.json.journey).toMatchObject({ is_closed: 1, closing_stone_id: null, stones: [] });
 });
+
+/** Inserts rows a few hundred at a time, within the bound on values one statement may carry. */
+async function insertMany<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < rows.length; i += 500) await insert(rows.slice(i, i + 500));
+}
+
+it('deletes a stone that carries 40,000 suggestions with their inbox entries in one request', async () => {
+  const stone = await createStone(t, owner.token, { body: threeParagraphs, is_public: true });
+  const kept = await createStone(t, owner.token, { body: threeParagraphs, is_public: true });
+  const at = new Date().toISOString();
+  const suggestion = (stoneId: number, n: number) => ({
+    stone_id: stoneId,
+    user_id: reader.id,
+    paragraph_index: n % 3,
+    paragraph_preview: 'Paragraf.',
+    body: `Sugestia ${n}.`,
+    type: 'perspective' as const,
+    status: 'pending' as const,
+    created_at: at,
+    decided_at: null,
+    deleted_at: null,
+  });
+  await t.app.db.transaction().execute(async (trx) => {
+    const seeded = Array.from({ length: 40_000 }, (_, n) => suggestion(stone, n));
+    await insertMany(seeded, (batch) => trx.insertInto('perspectives').values(batch).execute());
+    await trx.insertInto('perspectives').values(suggestion(kept, 0)).execute();
+    const ids = await trx.selectFrom('perspectives').select(['id', 'stone_id']).execute();
+    const entries = ids.map((row) => ({
+      user_id: owner.id,
+      type: 'perspective_request',
+      ref_id: row.id,
+      ref_type: 'perspective',
+      message: 'O perspectivă.',
+      is_read: 0,
+      created_at: at,
+    }));
+    await insertMany(entries, (batch) => trx.insertInto('notifications').values(batch).execute());
+    const echoes = Array.from({ length: 5_000 }, (_, n) => ({
+      stone_id: stone,
+      user_id: reader.id,
+      paragraph_index: n % 3,
+      category_id: 1,
+      body: null,
+      created_at: at,
+    }));
+    await insertMany(echoes, (batch) => trx.insertInto('echoes').values(batch).execute());
+  });
+  const keptSuggestion = await t.app.db
+    .selectFrom('perspectives')
+    .select('id')
+    .where('stone_id', '=', kept)
+    .executeTakeFirstOrThrow();
+
+  const res = await as(owner)('DELETE', 'stones.php', `action=delete&id=${stone}`);
+  expect(res.status, JSON.stringify(res.json)).toBe(200);
+
+  expect(await rowsAbout(stone)).toEqual([[], [], [], [], []]);
+  const requests = await t.app.db
+    .selectFrom('notifications')
+    .select('ref_id')
+    .where('user_id', '=', owner.id)
+    .where('type', '=', 'perspective_request')
+    .execute();
+  // Only the entry about the suggestion on the other stone is left.
+  expect(requests.map((r) => r.ref_id)).toEqual([keptSuggestion.id]);
+}, 120_000);

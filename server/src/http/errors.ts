@@ -95,6 +95,14 @@ export const refusals = {
   journeyReflectionTooLong: 'Reflecția poate avea cel mult 20000 de caractere.',
   journeyFilterInvalid: 'Filtrul de călătorii nu există.',
 
+  // Bounds on what one user leaves on others' stones
+  suggestionsWaiting:
+    'Ai multe sugestii care așteaptă răspunsul autorului acestei pietre. Poți trimite altele după ce le vede.',
+  narrationsInTheWorks:
+    'Se pregătesc încă alte citiri cu voce ale tale. Încearcă din nou după ce se termină.',
+  insightQuestionsInTheWorks:
+    'Se lucrează încă la răspunsurile întrebărilor tale. Încearcă din nou după ce le primești.',
+
   // Insight search and Bible passages. An unknown or foreign result must never read as "already
   // handled": the app would then show an empty answer and forget the question.
   insightResultMissing: 'Rezultatul nu a fost găsit.',

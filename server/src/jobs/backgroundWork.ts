@@ -4,8 +4,11 @@ import type { AppContext } from '../context.ts';
 /** How often files of discarded media are deleted. */
 const SWEEP_INTERVAL_MS = 30_000;
 
+/** How often read inbox entries beyond the ones the inbox shows are deleted. */
+const INBOX_SWEEP_INTERVAL_MS = 3_600_000;
+
 /**
- * Starts the server's background work (jobs, the media sweep, the insight requests) and stops it when
+ * Starts the server's background work (jobs, the media and inbox sweeps, the insight requests) and stops it when
  * the server closes, before the database does: it must be called after the hook that closes the
  * database is added, since Fastify runs close hooks last-added first. Closing first releases every
  * waiting insight "ask" (so open connections end), before the runner and the database stop.
@@ -13,8 +16,16 @@ const SWEEP_INTERVAL_MS = 30_000;
 export function runBackgroundWork(server: FastifyInstance, app: AppContext): void {
   app.jobs.runner.start();
   app.mediaSweeper.start(SWEEP_INTERVAL_MS);
+  let inboxSweep: Promise<void> = Promise.resolve();
+  const inboxTimer = setInterval(() => {
+    inboxSweep = app.notifications
+      .pruneRead()
+      .catch((error: unknown) => server.log.warn(`Pruning read inbox entries failed: ${String(error)}`));
+  }, INBOX_SWEEP_INTERVAL_MS);
+  inboxTimer.unref();
   server.addHook('onClose', async () => {
-    await Promise.all([app.jobs.runner.stop(), app.mediaSweeper.stop()]);
+    clearInterval(inboxTimer);
+    await Promise.all([app.jobs.runner.stop(), app.mediaSweeper.stop(), inboxSweep]);
   });
   app.insight.jobs.attach();
   server.addHook('preClose', async () => {

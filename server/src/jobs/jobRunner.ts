@@ -11,8 +11,13 @@ export interface JobRunnerOptions {
   maxAttempts: number;
   /** Wait before a failed attempt is tried again, multiplied by the attempts so far. */
   retryDelayMs: number;
-  /** Jobs worked on at once by this server. */
+  /**
+   * Jobs of one kind worked on at once by this server. Each kind has its own slots, so a flood of one
+   * kind never keeps another waiting.
+   */
   concurrency: number;
+  /** Slots of the kinds that need another number than `concurrency`. */
+  concurrencyByKind?: Readonly<Record<string, number>>;
   onError(message: string, error: unknown): void;
 }
 
@@ -25,12 +30,14 @@ export const defaultRunnerOptions: Omit<JobRunnerOptions, 'onError'> = {
 };
 
 /**
- * Works through the job table in the background: claims a due job, runs the handler of its kind while
- * renewing the lease, and deletes the job when the handler succeeds or queues it again when it fails.
+ * Works through the job table in the background: claims a due job of a kind with a free slot, runs the
+ * handler of its kind while renewing the lease, and deletes the job when the handler succeeds or queues
+ * it again when it fails.
  */
 export class JobRunner {
   private readonly handlers = new Map<string, JobHandler>();
   private readonly running = new Set<Promise<void>>();
+  private readonly runningByKind = new Map<string, number>();
   private timer: NodeJS.Timeout | null = null;
   private ticking: Promise<void> | null = null;
   private started = false;
@@ -69,7 +76,7 @@ export class JobRunner {
   /** Runs every due job and waits until none is left in hand; for tests and benchmarks. */
   async drain(): Promise<void> {
     for (;;) {
-      while (this.running.size < this.options.concurrency && (await this.claimAndRun())) {
+      while (await this.claimAndRun()) {
         // keep claiming while workers are free
       }
       if (this.running.size === 0) return;
@@ -89,7 +96,7 @@ export class JobRunner {
   private async tick(): Promise<void> {
     this.timer = null;
     try {
-      while (!this.stopped && this.running.size < this.options.concurrency && (await this.claimAndRun())) {
+      while (!this.stopped && (await this.claimAndRun())) {
         // claimed one; look for the next while a worker is free
       }
     } catch (error) {
@@ -98,11 +105,24 @@ export class JobRunner {
     this.schedule(this.options.pollMs);
   }
 
-  /** Claims one job and starts it; false when nothing was due. */
+  /** The kinds with a handler here and a free slot. */
+  private claimableKinds(): string[] {
+    return [...this.handlers.keys()].filter(
+      (kind) =>
+        (this.runningByKind.get(kind) ?? 0) <
+        (this.options.concurrencyByKind?.[kind] ?? this.options.concurrency),
+    );
+  }
+
+  /** Claims one job of a kind with a free slot and starts it; false when nothing of those was due. */
   private async claimAndRun(): Promise<boolean> {
-    const job = await this.queue.claim([...this.handlers.keys()], this.options.leaseMs);
+    const job = await this.queue.claim(this.claimableKinds(), this.options.leaseMs);
     if (!job) return false;
+    const count = (change: number) =>
+      this.runningByKind.set(job.kind, (this.runningByKind.get(job.kind) ?? 0) + change);
+    count(1);
     const work = this.run(job).finally(() => {
+      count(-1);
       this.running.delete(work);
       this.wake();
     });

@@ -3,6 +3,8 @@ import { usersStep } from './0001_users.ts';
 import { logsStep } from './0100_logs.ts';
 import { accountsStep } from './0200_accounts.ts';
 import { notificationsStep } from './0210_notifications.ts';
+import { notificationRefsStep } from './0211_notification_refs.ts';
+import { notificationSendersStep } from './0212_notification_senders.ts';
 import { stonesStep } from './0300_stones.ts';
 import { jobsStep } from './0310_jobs.ts';
 import { stoneNarrationsStep } from './0311_stone_narrations.ts';
@@ -31,6 +33,8 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0100_logs': logsStep,
   '0200_accounts': accountsStep,
   '0210_notifications': notificationsStep,
+  '0211_notification_refs': notificationRefsStep,
+  '0212_notification_senders': notificationSendersStep,
   '0300_stones': stonesStep,
   '0310_jobs': jobsStep,
   '0311_stone_narrations': stoneNarrationsStep,

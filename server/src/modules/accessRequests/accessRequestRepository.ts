@@ -63,9 +63,9 @@ export class AccessRequestRepository {
     return rows.map((r) => r.requester_id);
   }
 
-  /** Requests on the owner's stones that wait for a decision, oldest first. */
-  pendingFor(ownerId: number) {
-    return this.db
+  /** The newest `limit` requests on the owner's stones that wait for a decision, oldest first. */
+  async pendingFor(ownerId: number, limit: number) {
+    const rows = await this.db
       .selectFrom('access_requests')
       .innerJoin('stones', 'stones.id', 'access_requests.stone_id')
       .innerJoin('users as requester', 'requester.id', 'access_requests.requester_id')
@@ -81,7 +81,9 @@ export class AccessRequestRepository {
       ])
       .where('stones.user_id', '=', ownerId)
       .where('access_requests.status', '=', 'pending')
-      .orderBy('access_requests.id')
+      .orderBy('access_requests.id', 'desc')
+      .limit(limit)
       .execute();
+    return rows.reverse();
   }
 }

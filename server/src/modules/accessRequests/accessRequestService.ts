@@ -9,7 +9,7 @@ import { recordDecision, requireDecidable } from '../attachments/decisions.ts';
 import { actorName, quoted } from '../attachments/naming.ts';
 import { stoneFacts } from '../attachments/stoneAccess.ts';
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config' | 'rateLimits'>;
 
 /** Readers' requests that a private stone be made public, and the owner's answers. */
 export class AccessRequestService {
@@ -29,6 +29,7 @@ export class AccessRequestService {
     if (stone.is_public === 1) return 'granted';
     const latest = await this.requests.latestOf(userId, stoneId);
     if (latest?.status === 'pending') return 'pending';
+    await this.app.rateLimits.hit('access_request_user', String(userId));
     await this.requests.insert({
       stone_id: stoneId,
       requester_id: userId,
@@ -38,7 +39,7 @@ export class AccessRequestService {
       decided_at: null,
     });
     const requester = await actorName(this.app.accounts, userId);
-    await this.app.notifications.create({
+    await this.app.notifications.createFrom(userId, {
       userId: stone.user_id,
       type: 'access_request',
       // The owner's own stone: the inbox opens it in the reader.
@@ -56,7 +57,7 @@ export class AccessRequestService {
 
   async pendingFor(ownerId: number): Promise<AccessRequestJson[]> {
     const [rows, zone] = await Promise.all([
-      this.requests.pendingFor(ownerId),
+      this.requests.pendingFor(ownerId, this.app.config.lists.pending),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
     return rows.map((row): AccessRequestJson => ({

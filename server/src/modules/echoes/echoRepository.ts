@@ -83,8 +83,9 @@ export class EchoRepository {
       .executeTakeFirst();
   }
 
-  listForStone(stoneId: number): Promise<EchoListRow[]> {
-    return this.db
+  /** The newest `limit` echoes of the stone, by paragraph and then in the order they were left. */
+  async listForStone(stoneId: number, limit: number): Promise<EchoListRow[]> {
+    const rows = await this.db
       .selectFrom('echoes')
       .innerJoin('echo_categories', 'echo_categories.id', 'echoes.category_id')
       .innerJoin('users', 'users.id', 'echoes.user_id')
@@ -105,9 +106,10 @@ export class EchoRepository {
         'users.avatar_url',
       ])
       .where('echoes.stone_id', '=', stoneId)
-      .orderBy('echoes.paragraph_index')
-      .orderBy('echoes.id')
+      .orderBy('echoes.id', 'desc')
+      .limit(limit)
       .execute();
+    return rows.sort((a, b) => a.paragraph_index - b.paragraph_index || a.id - b.id);
   }
 
   async delete(id: number): Promise<boolean> {

@@ -24,7 +24,7 @@ export interface EchoInput {
   body: string;
 }
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config' | 'rateLimits'>;
 
 /** Echoes on paragraphs: who may leave, see, move and delete them, and who hears about it. */
 export class EchoService {
@@ -42,7 +42,7 @@ export class EchoService {
   async byParagraph(viewerId: number, stoneId: number): Promise<EchoesByParagraphJson> {
     await readableStone(this.app.db, stoneId, viewerId);
     const [rows, zone] = await Promise.all([
-      this.echoes.listForStone(stoneId),
+      this.echoes.listForStone(stoneId, this.app.config.lists.echoesPerStone),
       this.app.accounts.timeZoneOf(viewerId),
     ]);
     return groupByParagraph(rows, (row) => echoJson(row, zone, this.app.config.publicOrigin));
@@ -68,10 +68,12 @@ export class EchoService {
       new Date(now.getTime() - repeatWindowMs).toISOString(),
     );
     if (repeated !== undefined) return repeated;
+    const onOthers = stone.user_id !== userId;
+    if (onOthers) await this.app.rateLimits.hit('echo_user', String(userId));
     const id = await this.echoes.insert(echo);
-    if (stone.user_id !== userId) {
+    if (onOthers) {
       const author = await actorName(this.app.accounts, userId);
-      await this.app.notifications.create({
+      await this.app.notifications.createFrom(userId, {
         userId: stone.user_id,
         type: 'echo_new',
         ...stoneRef(stone, stone.user_id),

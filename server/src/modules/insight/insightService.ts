@@ -38,6 +38,8 @@ export interface InsightDeps {
   notifications: NotificationService;
   rateLimits: RateLimiter;
   jobs: { queue: JobQueue; runner: JobRunner };
+  /** Questions one user may have waiting for their answer at once. */
+  queuedPerUser: number;
 }
 
 type RequestRow = NonNullable<Awaited<ReturnType<InsightRequestRepository['find']>>>;
@@ -76,6 +78,8 @@ export class InsightService {
 
   /** Stores the question as pending, starts its job and returns the request id at once. */
   async submit(userId: number, query: string): Promise<number> {
+    if ((await this.requests.pendingCountOf(userId)) >= this.deps.queuedPerUser)
+      throw new HttpError(429, refusals.insightQuestionsInTheWorks);
     await this.deps.rateLimits.hit('insight_submit', String(userId));
     const now = this.deps.clock.now().toISOString();
     const id = await this.deps.db.transaction().execute(async (trx) => {

@@ -27,6 +27,17 @@ export class InsightRequestRepository {
     return row.id;
   }
 
+  /** How many of the user's questions still wait for their answer. */
+  async pendingCountOf(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('insight_requests')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   find(id: number) {
     return this.db.selectFrom('insight_requests').selectAll().where('id', '=', id).executeTakeFirst();
   }

@@ -45,6 +45,18 @@ export class LinkRepository {
     return row.id;
   }
 
+  /** How many proposals of this requester wait on the stone. */
+  async waitingFrom(stoneId: number, requesterId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('stone_links')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('stone_id_a', '=', stoneId)
+      .where('requester_id', '=', requesterId)
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   /** One link with the owner of stone A, who alone decides it. */
   byId(id: number) {
     return this.db
@@ -72,9 +84,9 @@ export class LinkRepository {
     return result.numUpdatedRows > 0n;
   }
 
-  /** Proposals on the owner's stones that wait for a decision, oldest first. */
-  pendingFor(ownerId: number) {
-    return this.db
+  /** The newest `limit` proposals on the owner's stones that wait for a decision, oldest first. */
+  async pendingFor(ownerId: number, limit: number) {
+    const rows = await this.db
       .selectFrom('stone_links')
       .innerJoin('stones as a', 'a.id', 'stone_links.stone_id_a')
       .innerJoin('stones as b', 'b.id', 'stone_links.stone_id_b')
@@ -96,8 +108,10 @@ export class LinkRepository {
       ])
       .where('a.user_id', '=', ownerId)
       .where('stone_links.status', '=', 'pending')
-      .orderBy('stone_links.id')
+      .orderBy('stone_links.id', 'desc')
+      .limit(limit)
       .execute();
+    return rows.reverse();
   }
 
   /**

@@ -6,6 +6,8 @@ import { wallClock } from '../../time/zones.ts';
 import { recordDecision, requireDecidable } from '../attachments/decisions.ts';
 import { actorName, quoted, someone, stoneAuthorShown, stoneRef } from '../attachments/naming.ts';
 import { requireParagraph } from '../attachments/paragraphs.ts';
+import { requireRoomForSuggestion } from '../attachments/suggestionLimits.ts';
+import { lockRow } from '../../db/rowLock.ts';
 import { canRead, readableStone, stoneFacts, type StoneFacts } from '../attachments/stoneAccess.ts';
 import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { LinkRepository, type LinkedStoneRow } from './linkRepository.ts';
@@ -20,7 +22,7 @@ export interface LinkRequest {
   linkType: LinkType;
 }
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config' | 'rateLimits'>;
 
 /** Proposals to link one's own stone to someone else's, and the owner's decisions about them. */
 export class LinkService {
@@ -42,17 +44,26 @@ export class LinkService {
     // Between two stones of one author there is nobody else to ask.
     const status = target.user_id === userId ? 'approved' : 'pending';
     const now = this.app.clock.now().toISOString();
+    if (status === 'pending') await this.app.rateLimits.hit('link_request_user', String(userId));
     let id: number;
     try {
-      id = await this.links.insert({
-        stone_id_a: target.id,
-        stone_id_b: own.id,
-        requester_id: userId,
-        paragraph_index: input.paragraphIndex,
-        link_type: input.linkType,
-        status,
-        created_at: now,
-        decided_at: status === 'approved' ? now : null,
+      // The stone's row is taken so that proposals sent at the same time are counted one after another.
+      id = await this.app.db.transaction().execute(async (trx) => {
+        const links = new LinkRepository(trx);
+        if (status === 'pending') {
+          await lockRow(trx, 'stones', target.id);
+          requireRoomForSuggestion(await links.waitingFrom(target.id, userId), this.app.config);
+        }
+        return links.insert({
+          stone_id_a: target.id,
+          stone_id_b: own.id,
+          requester_id: userId,
+          paragraph_index: input.paragraphIndex,
+          link_type: input.linkType,
+          status,
+          created_at: now,
+          decided_at: status === 'approved' ? now : null,
+        });
       });
     } catch (error) {
       if (isUniqueViolation(error)) throw linkExists();
@@ -60,7 +71,7 @@ export class LinkService {
     }
     if (status === 'pending') {
       const name = own.is_anonymous === 1 ? someone : await actorName(this.app.accounts, userId);
-      await this.app.notifications.create({
+      await this.app.notifications.createFrom(userId, {
         userId: target.user_id,
         type: 'link_request',
         ...stoneRef(own, target.user_id),
@@ -73,7 +84,7 @@ export class LinkService {
   /** Proposals on the owner's stones that wait for a decision. */
   async pendingFor(ownerId: number): Promise<PendingLinkJson[]> {
     const [rows, zone] = await Promise.all([
-      this.links.pendingFor(ownerId),
+      this.links.pendingFor(ownerId, this.app.config.lists.pending),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
     return rows.map((row): PendingLinkJson => {

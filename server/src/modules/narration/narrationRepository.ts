@@ -31,6 +31,23 @@ export function narratedStone(db: Kysely<Database>, stoneId: number): Promise<Na
     .executeTakeFirst();
 }
 
+/** How many narration jobs of the user's stones wait or run. */
+export async function activeNarrationsOf(
+  db: Kysely<Database>,
+  kind: string,
+  userId: number,
+): Promise<number> {
+  const row = await db
+    .selectFrom('jobs')
+    .innerJoin('stones', 'stones.id', 'jobs.subject_id')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('jobs.kind', '=', kind)
+    .where('jobs.status', 'in', ['queued', 'running'])
+    .where('stones.user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 export function narrationsOf(db: Kysely<Database>, stoneIds: readonly number[]): Promise<NarrationRow[]> {
   if (stoneIds.length === 0) return Promise.resolve([]);
   return db.selectFrom('stone_narrations').selectAll().where('stone_id', 'in', stoneIds).execute();

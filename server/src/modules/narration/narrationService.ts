@@ -11,7 +11,12 @@ import type { TextToSpeech, VoiceGender } from '../../platform/tts/textToSpeech.
 import type { MediaStore } from '../media/mediaStore.ts';
 import { discardMedia } from '../media/mediaTrash.ts';
 import { renderNarration } from './narrationAudio.ts';
-import { narratedStone, replaceNarration, type NarratedStone } from './narrationRepository.ts';
+import {
+  activeNarrationsOf,
+  narratedStone,
+  replaceNarration,
+  type NarratedStone,
+} from './narrationRepository.ts';
 import { narrationScript, type NarrationScript } from './narrationScript.ts';
 
 export const NARRATION_JOB = 'narration';
@@ -36,6 +41,8 @@ export interface NarrationDeps {
   clock: Clock;
   /** Tells this server's job runner that work is waiting. */
   wake(): void;
+  /** Narrations one user may have waiting or running at once. */
+  queuedPerUser: number;
 }
 
 /** A text that changes under a running narration is read again, at most this many times. */
@@ -56,12 +63,18 @@ export class NarrationService {
     return engine && encoder;
   }
 
-  /** Queues a narration of the owner's stone; asking while one waits or runs joins that one. */
+  /**
+   * Queues a narration of the owner's stone; asking while one waits or runs joins that one. A user
+   * with their share of narrations in the works waits for one to end before queuing another.
+   */
   async request(stoneId: number, userId: number): Promise<JobStatus> {
     const stone = await narratedStone(this.deps.db, stoneId);
     if (!stone) throw new HttpError(404, refusals.stoneMissing, 'id');
     if (stone.user_id !== userId) throw new HttpError(403, refusals.narrationNotOwner);
     if (!(await this.available())) throw new HttpError(503, refusals.narrationUnavailable);
+    const joins = (await this.deps.queue.activeStatus(NARRATION_JOB, stoneId)) !== null;
+    if (!joins && (await activeNarrationsOf(this.deps.db, NARRATION_JOB, userId)) >= this.deps.queuedPerUser)
+      throw new HttpError(429, refusals.narrationsInTheWorks);
     const status = await this.deps.queue.enqueue(NARRATION_JOB, stoneId);
     this.deps.wake();
     return status;

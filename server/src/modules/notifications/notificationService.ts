@@ -1,6 +1,7 @@
 import type { NotificationJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
+import type { RateLimit } from '../../config.ts';
 import type { Database } from '../../db/schema.ts';
 import type { PushSender } from '../../platform/push/pushSender.ts';
 import type { AccountService } from '../accounts/accountService.ts';
@@ -24,8 +25,14 @@ export interface NewNotification {
   action?: string;
 }
 
-/** How many already-read entries the inbox keeps showing besides every unread one. */
-const readEntriesShown = 100;
+export interface InboxLimits {
+  /** Entries of one kind one user may cause another within the window. */
+  perSender: RateLimit;
+  /** Newest unread entries the inbox answers. */
+  unreadShown: number;
+  /** Newest read entries the inbox answers and keeps; the sweep deletes older read ones. */
+  readKept: number;
+}
 
 const pushTitle = 'Halvoren';
 
@@ -38,6 +45,7 @@ export class NotificationService {
     private readonly clock: Clock,
     private readonly accounts: AccountService,
     private readonly push: PushSender,
+    private readonly limits: InboxLimits,
   ) {
     this.repository = new NotificationRepository(db);
   }
@@ -47,6 +55,20 @@ export class NotificationService {
    * the entry is in the inbox either way. `push: false` only files the entry. Returns the new entry's id.
    */
   async create(input: NewNotification, options: { push?: boolean } = {}): Promise<number> {
+    return this.file(input, null, options.push !== false);
+  }
+
+  /**
+   * An entry that reports what another user did. Entries one sender makes for one recipient are capped
+   * per kind within a window, so nobody can flood another user's inbox or phone: past the cap neither an
+   * entry nor a push is made (what it reports stays in the recipient's lists), and null is answered.
+   */
+  async createFrom(senderId: number, input: NewNotification): Promise<number | null> {
+    if (await this.senderShareUsed(senderId, input)) return null;
+    return this.file(input, senderId, true);
+  }
+
+  private async file(input: NewNotification, senderId: number | null, push: boolean): Promise<number> {
     const id = await this.repository.insert({
       user_id: input.userId,
       type: input.type,
@@ -55,15 +77,16 @@ export class NotificationService {
       message: input.message,
       is_read: 0,
       created_at: this.clock.now().toISOString(),
+      sender_id: senderId,
     });
-    if (options.push !== false) await this.sendPush(id, input).catch(() => undefined);
+    if (push) await this.sendPush(id, input).catch(() => undefined);
     return id;
   }
 
   /** The inbox as the app reads it: newest first, created times in the user's own zone. */
   async inboxOf(userId: number): Promise<NotificationJson[]> {
     const [rows, zone] = await Promise.all([
-      this.repository.inboxOf(userId, readEntriesShown),
+      this.repository.inboxOf(userId, this.limits),
       this.accounts.timeZoneOf(userId),
     ]);
     return rows.map((row): NotificationJson => ({
@@ -75,6 +98,11 @@ export class NotificationService {
       is_read: row.is_read ? 1 : 0,
       created_at: wallClock(row.created_at, zone),
     }));
+  }
+
+  /** Deletes the read entries of every user beyond the newest ones the inbox shows. */
+  pruneRead(): Promise<void> {
+    return this.repository.removeReadBeyond(this.limits.readKept);
   }
 
   markRead(userId: number, id: number): Promise<void> {
@@ -96,6 +124,18 @@ export class NotificationService {
   /** Removes the entries of one type about things that are gone. */
   removeOfType(type: string, refType: string, refIds: readonly number[]): Promise<void> {
     return this.repository.removeOfType(type, refType, refIds);
+  }
+
+  private async senderShareUsed(senderId: number, input: NewNotification): Promise<boolean> {
+    const { perSender } = this.limits;
+    const since = new Date(this.clock.now().getTime() - perSender.windowSeconds * 1000);
+    const sent = await this.repository.countFromSender({
+      senderId,
+      userId: input.userId,
+      type: input.type,
+      since: since.toISOString(),
+    });
+    return sent >= perSender.max;
   }
 
   private async sendPush(id: number, input: NewNotification): Promise<void> {

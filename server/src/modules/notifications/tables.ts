@@ -11,6 +11,8 @@ export interface NotificationsTable {
   /** The integer 0 or 1: the app counts an entry as unread only when this is the number 0. */
   is_read: Generated<number>;
   created_at: string;
+  /** The user whose action made the entry; null for entries the server makes on its own. */
+  sender_id: number | null;
 }
 
 export interface NotificationTables {

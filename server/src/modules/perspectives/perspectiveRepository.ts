@@ -59,6 +59,19 @@ export class PerspectiveRepository {
     return row?.id;
   }
 
+  /** How many suggestions of this author wait on the stone. */
+  async waitingFrom(stoneId: number, userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('perspectives')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('stone_id', '=', stoneId)
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .where('deleted_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
   /** One perspective with the stone it is about, whose owner decides it. */
   byId(id: number) {
     return this.db
@@ -130,9 +143,9 @@ export class PerspectiveRepository {
       .execute();
   }
 
-  /** Suggestions waiting for this owner's decision, oldest first, with the title of their stone. */
-  pendingFor(ownerId: number) {
-    return this.db
+  /** The newest `limit` suggestions waiting for this owner's decision, oldest first, with their stone's title. */
+  async pendingFor(ownerId: number, limit: number) {
+    const rows = await this.db
       .selectFrom('perspectives')
       .innerJoin('stones', 'stones.id', 'perspectives.stone_id')
       .innerJoin('users', 'users.id', 'perspectives.user_id')
@@ -140,18 +153,19 @@ export class PerspectiveRepository {
       .where('stones.user_id', '=', ownerId)
       .where('perspectives.status', '=', 'pending')
       .where('perspectives.deleted_at', 'is', null)
-      .orderBy('perspectives.id')
+      .orderBy('perspectives.id', 'desc')
+      .limit(limit)
       .execute();
+    return rows.reverse();
   }
+}
 
-  async idsOnStone(stoneId: number): Promise<number[]> {
-    const rows = await this.db
-      .selectFrom('perspectives')
-      .select('id')
-      .where('stone_id', '=', stoneId)
-      .execute();
-    return rows.map((r) => r.id);
-  }
+/**
+ * The ids of the perspectives on one stone, as a sub-query: a stone may carry any number of them, so
+ * they are never read into a list of values.
+ */
+export function perspectivesOnStone(db: Kysely<Database>, stoneId: number) {
+  return db.selectFrom('perspectives').select('perspectives.id').where('perspectives.stone_id', '=', stoneId);
 }
 
 /**

@@ -4,8 +4,9 @@ import { lockRow } from '../../db/rowLock.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../../time/zones.ts';
 import { alreadyDecided, recordDecision, requireDecidable } from '../attachments/decisions.ts';
-import { actorName, quoted, stoneRef } from '../attachments/naming.ts';
+import { actorName, stoneRef } from '../attachments/naming.ts';
 import { groupByParagraph, requireParagraph } from '../attachments/paragraphs.ts';
+import { requireRoomForSuggestion } from '../attachments/suggestionLimits.ts';
 import {
   readableStone,
   requireAuthorOrStoneOwner,
@@ -14,6 +15,7 @@ import {
 } from '../attachments/stoneAccess.ts';
 import { narrationTextChanged } from '../narration/stoneExtension.ts';
 import { publicMediaAddress } from '../media/mediaAddress.ts';
+import { decisionMessage, requestMessage } from './perspectiveMessages.ts';
 import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
 
@@ -42,7 +44,7 @@ export type PerspectiveDecision = keyof typeof decisions;
 /** The inbox entry that asks the owner to approve or reject a suggestion; its ref is the perspective. */
 export const perspectiveRequest = 'perspective_request';
 
-type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'>;
+type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config' | 'rateLimits'>;
 
 /** Perspectives and corrections on paragraphs, and the owner's decisions about them. */
 export class PerspectiveService {
@@ -65,17 +67,26 @@ export class PerspectiveService {
     };
     const repeated = await this.perspectives.samePending(key);
     if (repeated !== undefined) return repeated;
-    const id = await this.perspectives.insert({
-      ...key,
-      paragraph_preview: input.paragraphPreview,
-      status: 'pending',
-      created_at: this.app.clock.now().toISOString(),
-      decided_at: null,
-      deleted_at: null,
+    const onOthers = stone.user_id !== userId;
+    if (onOthers) await this.app.rateLimits.hit('perspective_user', String(userId));
+    // The stone's row is taken so that suggestions sent at the same time are counted one after another.
+    const id = await this.app.db.transaction().execute(async (trx) => {
+      await lockRow(trx, 'stones', stone.id);
+      const perspectives = new PerspectiveRepository(trx);
+      if (onOthers)
+        requireRoomForSuggestion(await perspectives.waitingFrom(stone.id, userId), this.app.config);
+      return perspectives.insert({
+        ...key,
+        paragraph_preview: input.paragraphPreview,
+        status: 'pending',
+        created_at: this.app.clock.now().toISOString(),
+        decided_at: null,
+        deleted_at: null,
+      });
     });
-    if (stone.user_id !== userId) {
+    if (onOthers) {
       const author = await actorName(this.app.accounts, userId);
-      await this.app.notifications.create({
+      await this.app.notifications.createFrom(userId, {
         userId: stone.user_id,
         type: isCorrection(input.type) ? 'correction' : perspectiveRequest,
         // The inbox decides a request by this id and hides the entry while the suggestion waits.
@@ -101,7 +112,7 @@ export class PerspectiveService {
   /** Suggestions on the owner's stones that wait for a decision. */
   async pendingFor(ownerId: number): Promise<PendingPerspectiveJson[]> {
     const [rows, zone] = await Promise.all([
-      this.perspectives.pendingFor(ownerId),
+      this.perspectives.pendingFor(ownerId, this.app.config.lists.pending),
       this.app.accounts.timeZoneOf(ownerId),
     ]);
     return rows.map((row): PendingPerspectiveJson => ({
@@ -236,28 +247,4 @@ function perspectiveJson(
     avatar_url: publicMediaAddress(publicOrigin, row.avatar_url),
     created_at: wallClock(row.created_at, zone),
   };
-}
-
-function requestMessage(type: PerspectiveType, author: string, title: string): string {
-  switch (type) {
-    case 'correction':
-      return `${author} ți-a trimis o corecție la piatra ${quoted(title)}.`;
-    case 'full_correction':
-      return `${author} ți-a propus o șlefuire completă a pietrei ${quoted(title)}.`;
-    default:
-      return `${author} a adăugat o perspectivă la piatra ta ${quoted(title)}.`;
-  }
-}
-
-function decisionMessage(status: PerspectiveStatus, title: string): string {
-  switch (status) {
-    case 'approved':
-      return `Perspectiva ta la piatra ${quoted(title)} a fost aprobată și apare acum pe piatră.`;
-    case 'rejected':
-      return `Perspectiva ta la piatra ${quoted(title)} nu a fost aprobată.`;
-    case 'accepted':
-      return `Autorul pietrei ${quoted(title)} a folosit corecția ta. Mulțumim!`;
-    default:
-      return `Autorul pietrei ${quoted(title)} a ales să nu folosească sugestia ta.`;
-  }
 }

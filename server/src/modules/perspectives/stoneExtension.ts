@@ -1,6 +1,6 @@
 import type { StoneExtension, StoneExtras } from '../stones/stoneExtensionPoint.ts';
 import { NotificationRepository } from '../notifications/notificationRepository.ts';
-import { PerspectiveRepository } from './perspectiveRepository.ts';
+import { PerspectiveRepository, perspectivesOnStone } from './perspectiveRepository.ts';
 import { perspectiveRequest, shownPerspectives } from './perspectiveService.ts';
 
 /** Where no answer is being written, times are given in UTC. */
@@ -29,7 +29,10 @@ export const perspectivesExtension: StoneExtension = {
   },
 
   async deleting(trx, stone) {
-    const ids = await new PerspectiveRepository(trx).idsOnStone(stone.id);
-    await new NotificationRepository(trx).removeOfType(perspectiveRequest, 'perspective', ids);
+    await new NotificationRepository(trx).removeOfTypeAmong(
+      perspectiveRequest,
+      'perspective',
+      perspectivesOnStone(trx, stone.id),
+    );
   },
 };
