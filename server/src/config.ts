@@ -50,6 +50,22 @@ export interface ServerConfig {
   mp3EncoderCommand: string;
   /** Bounds of the app's event reports ("log.php"). */
   logIntake: LogIntakeSettings;
+  /** Time-outs of the HTTP server and of its shutdown. */
+  http: HttpTimeouts;
+}
+
+/** All in milliseconds; each set by its `HTTP_*_SECONDS` or `SHUTDOWN_GRACE_SECONDS` setting. */
+export interface HttpTimeouts {
+  /** Time to receive a request's headers. */
+  headersMs: number;
+  /** Time to receive a whole request, body included; the answer's own time is not counted. */
+  requestMs: number;
+  /** Time a connection with no bytes moving stays open; above the insight "ask" wait of 120 s. */
+  idleMs: number;
+  /** Time a kept-alive connection waits for its next request. */
+  keepAliveMs: number;
+  /** Time open requests get to finish after SIGTERM before their connections are closed. */
+  shutdownGraceMs: number;
 }
 
 export interface LogIntakeSettings {
@@ -111,6 +127,13 @@ export function loadConfig(
     logIntake: {
       maxEventsPerBatch: Math.ceil(readPositive(env, 'LOG_BATCH_MAX_EVENTS', 500)),
       maxStoredEvents: Math.ceil(readPositive(env, 'LOG_MAX_STORED_EVENTS', 200_000)),
+    },
+    http: {
+      headersMs: readPositive(env, 'HTTP_HEADERS_TIMEOUT_SECONDS', 15) * 1000,
+      requestMs: readPositive(env, 'HTTP_REQUEST_TIMEOUT_SECONDS', 60) * 1000,
+      idleMs: readPositive(env, 'HTTP_IDLE_TIMEOUT_SECONDS', 150) * 1000,
+      keepAliveMs: readPositive(env, 'HTTP_KEEP_ALIVE_SECONDS', 10) * 1000,
+      shutdownGraceMs: readPositive(env, 'SHUTDOWN_GRACE_SECONDS', 10) * 1000,
     },
     port,
     host,
