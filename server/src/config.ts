@@ -83,10 +83,16 @@ export interface RateLimit {
 /** Each limit is set by the environment variable RATE_LIMIT_<NAME in upper case> as "max/seconds". */
 export const rateLimitDefaults = {
   login_address: { max: 30, windowSeconds: 900 },
-  login_email: { max: 10, windowSeconds: 900 },
+  // The strict limits key on the e-mail together with the client address, so guessing from one address
+  // never locks the owner out elsewhere; the e-mail alone has a far higher limit against guesses spread
+  // over many addresses, lifted again by a successful sign-in.
+  login_email_address: { max: 10, windowSeconds: 900 },
+  login_email: { max: 100, windowSeconds: 900 },
   register_address: { max: 30, windowSeconds: 3600 },
   reset_request_address: { max: 20, windowSeconds: 3600 },
-  reset_request_email: { max: 5, windowSeconds: 3600 },
+  reset_request_email_address: { max: 5, windowSeconds: 3600 },
+  // Each reset request mails the owner a code: this bounds the mail one e-mail address can be sent.
+  reset_request_email: { max: 20, windowSeconds: 3600 },
   // The reset screen polls every 2 seconds for up to 10 minutes.
   reset_status_address: { max: 600, windowSeconds: 600 },
   reset_code_address: { max: 30, windowSeconds: 900 },

@@ -20,6 +20,10 @@ export class RateLimitRepository {
     return row.hits;
   }
 
+  async removeBucket(bucket: string): Promise<void> {
+    await this.db.deleteFrom('rate_limit_hits').where('bucket', '=', bucket).execute();
+  }
+
   async removeWindowsBefore(cutoff: string): Promise<void> {
     await this.db.deleteFrom('rate_limit_hits').where('window_start', '<', cutoff).execute();
   }

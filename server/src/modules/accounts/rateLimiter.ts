@@ -37,6 +37,11 @@ export class RateLimiter {
     }
   }
 
+  /** Forgets every count of the key under this limit, as when the owner proves the account theirs. */
+  async clear(name: RateLimitName, key: string): Promise<void> {
+    await this.counts.removeBucket(`${name}:${tokenHash(key)}`);
+  }
+
   /** Drops windows that ended long ago, at most once a minute per instance. */
   private async sweep(now: number): Promise<void> {
     if (now - this.lastSweep < 60_000) return;
