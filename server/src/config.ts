@@ -52,6 +52,11 @@ export interface ServerConfig {
   logIntake: LogIntakeSettings;
   /** Time-outs of the HTTP server and of its shutdown. */
   http: HttpTimeouts;
+  /**
+   * Which proxies' forwarded client address is believed (TRUST_PROXY): false for none, a hop count, or
+   * proxy addresses and ranges. Rate limits and logs key on the address this gives.
+   */
+  trustProxy: false | number | string[];
 }
 
 /** All in milliseconds; each set by its `HTTP_*_SECONDS` or `SHUTDOWN_GRACE_SECONDS` setting. */
@@ -141,6 +146,7 @@ export function loadConfig(
       keepAliveMs: readPositive(env, 'HTTP_KEEP_ALIVE_SECONDS', 10) * 1000,
       shutdownGraceMs: readPositive(env, 'SHUTDOWN_GRACE_SECONDS', 10) * 1000,
     },
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     port,
     host,
     dataDir,
@@ -189,6 +195,16 @@ function readRateLimits(env: Environment): Record<RateLimitName, RateLimit> {
     limits[name] = { max: Number(match[1]), windowSeconds: Number(match[2]) };
   }
   return limits;
+}
+
+function readTrustProxy(value: string | undefined): false | number | string[] {
+  const text = nonEmpty(value);
+  if (text === undefined || text === 'false') return false;
+  if (/^\d{1,2}$/.test(text)) return Number(text) > 0 ? Number(text) : false;
+  const list = text.split(',').map((item) => item.trim());
+  if (list.some((item) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/.test(item)))
+    throw new Error(`TRUST_PROXY must be a hop count or proxy addresses, comma-separated; got "${text}"`);
+  return list;
 }
 
 function readPort(text: string): number {

@@ -8,7 +8,7 @@ import { endpointModules } from './endpoints/index.ts';
 import { installMediaRoute } from './endpoints/routes/mediaRoute.ts';
 import { installUpdateRoutes } from './endpoints/routes/updateRoutes.ts';
 import { answerFrameworkError, installErrorContract, installJsonBodyParser } from './http/contract.ts';
-import { connectionOptions } from './http/connections.ts';
+import { connectionOptions, trustedProxies } from './http/connections.ts';
 import { allowedOrigins, installCors } from './http/cors.ts';
 import { registerEndpoints } from './http/dispatcher.ts';
 import type { EndpointModule } from './http/endpoint.ts';
@@ -52,6 +52,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     logger: options.logger ? loggerOptions(config.logLevel) : false,
     frameworkErrors: answerFrameworkError,
     routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: trustedProxies(config.trustProxy),
     ...connectionOptions(config.http),
   });
   server.addHook('onClose', async () => {

@@ -86,3 +86,15 @@ export function closeOnSignals(server: FastifyInstance, graceMs: number): void {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
   process.on('SIGINT', () => shutdown('SIGINT'));
 }
+
+/**
+ * Fastify's trust rule for forwarded client addresses. Fastify refuses a bare hop count (a client that
+ * reaches the server directly could forge the hops), so a hop count becomes a rule of its own: meant for a
+ * server that only its proxies can reach.
+ */
+export function trustedProxies(
+  setting: false | number | string[],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
+}
