@@ -162,7 +162,8 @@ export function loadConfig(
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
     ...overrides,
   };
-  mkdirSync(base.dataDir, { recursive: true });
+  // The folder holds the database, the outbox of reset codes and the secrets: its owner's alone.
+  mkdirSync(base.dataDir, { recursive: true, mode: 0o700 });
   return {
     ...base,
     tokenSigningKey: overrides.tokenSigningKey ?? readOrCreateSecret(base.dataDir, 'token-signing.key'),
