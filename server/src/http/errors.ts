@@ -152,6 +152,7 @@ export const refusals = {
   stoneShareNotPublic: 'Doar pietrele publice pot fi partajate.',
   translationNotOwner: 'Doar autorul pietrei poate salva traduceri.',
   translationBodyRequired: 'Traducerea experienței este obligatorie.',
+  translationBodyTooLong: 'Traducerea experienței poate avea cel mult 100000 de caractere.',
   translationTitleTooLong: 'Titlul tradus poate avea cel mult 160 de caractere.',
   translationSummaryTooLong: 'Rezumatul tradus poate avea cel mult 160 de caractere.',
   translationLangInvalid: 'Limba traducerii nu este printre cele acceptate.',
