@@ -94,3 +94,39 @@ describe('slow and lingering clients', () => {
     idle.destroy();
   });
 });
+
+describe('malformed HTTP', () => {
+  let served: TestServer;
+  beforeAll(async () => {
+    served = await startTestServer({ listen: true });
+  });
+  afterAll(() => served.close());
+
+  /** Sends raw bytes and collects everything the server writes until it closes the connection. */
+  function sendRaw(bytes: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(Number(new URL(served.origin).port), '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => undefined);
+      socket.end(bytes);
+    });
+  }
+
+  it.each([
+    ['a broken request line', 'GARBAGE\r\n\r\n', 400, refusals.malformedRequest],
+    ['a broken header', 'GET / HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n', 400, refusals.malformedRequest],
+    [
+      'headers over the size limit',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      refusals.headersTooLarge,
+    ],
+  ])('answers %s with a JSON error', async (_case, bytes, status, error) => {
+    const answer = await sendRaw(bytes);
+    expect(answer.split(' ')[1]).toBe(String(status));
+    expect(answer).toContain('application/json; charset=utf-8');
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ error });
+  });
+});

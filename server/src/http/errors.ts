@@ -29,6 +29,7 @@ export const refusals = {
   unsupportedContentType: 'Tipul conținutului nu este acceptat.',
   bodyTooLarge: 'Cererea este prea mare.',
   tooManyRequests: 'Prea multe cereri. Încearcă din nou mai târziu.',
+  notAPreflight: 'O cerere OPTIONS trebuie să fie o verificare CORS a browserului.',
   requestTimedOut: 'Cererea a durat prea mult. Încearcă din nou.',
   headersTooLarge: 'Antetele cererii sunt prea mari.',
   malformedRequest: 'Cererea HTTP nu este scrisă corect.',
