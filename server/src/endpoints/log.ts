@@ -17,6 +17,8 @@ export const logEndpoint: EndpointModule = {
   withoutAction: action({
     method: 'POST',
     auth: 'optional',
+    // The app cuts its reports by UTF-16 units and may split an emoji; a report is never refused for it.
+    brokenText: 'replace',
     body: { events: reportedEvents },
     handler: async ({ app, body, identity, request }) => {
       await app.rateLimits.hit('log_address', request.ip);

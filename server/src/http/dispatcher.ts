@@ -5,7 +5,7 @@ import type { Identity } from '../modules/accounts/identity.ts';
 import { bearerToken } from './auth.ts';
 import type { ActionDef, EndpointModule, HttpMethod } from './endpoint.ts';
 import { HttpError, inputErrors, refusals } from './errors.ts';
-import { readShape } from './input.ts';
+import { readShape, wellFormedInput } from './input.ts';
 
 const methods: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -55,13 +55,14 @@ async function runAction(
   query: Record<string, string>,
 ): Promise<Record<string, unknown>> {
   const identity = await identify(def, app, request);
-  const queryValues = def.query ? readShape(def.query, query) : {};
+  const brokenText = def.brokenText ?? 'refuse';
+  const queryValues = def.query ? readShape(def.query, wellFormedInput(query, brokenText)) : {};
   let body: Record<string, unknown> = {};
   if (!def.multipart) {
     const raw = request.body;
     if (raw !== undefined && raw !== null) {
       if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(400, refusals.bodyNotObject);
-      body = raw as Record<string, unknown>;
+      body = wellFormedInput(raw as Record<string, unknown>, brokenText);
     }
     if (def.body) body = readShape(def.body, body);
   }

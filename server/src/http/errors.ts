@@ -167,6 +167,8 @@ export const inputErrors = {
   tooLong: (name: string, max: number) => `Câmpul „${name}” poate avea cel mult ${max} caractere.`,
   tooShort: (name: string, min: number) => `Câmpul „${name}” trebuie să aibă cel puțin ${min} caractere.`,
   notAllowed: (name: string) => `Valoarea câmpului „${name}” nu este permisă.`,
+  brokenText: (name: string) =>
+    `Câmpul „${name}” conține un caracter incomplet (de exemplu o jumătate de emoji). Scrie textul din nou.`,
 } as const;
 
 /** A refusal thrown anywhere below a handler; the dispatcher turns it into the JSON answer. */
