@@ -103,6 +103,9 @@ export const rateLimitDefaults = {
   reset_code_address: { max: 30, windowSeconds: 900 },
   // The app posts its event log every 10 seconds and at once for each error.
   log_address: { max: 120, windowSeconds: 60 },
+  // Events stored per signed-in user, or per client address without a token; beyond it a report is
+  // answered but not kept, so no one sender can push everyone else's events out of the store.
+  log_events: { max: 2000, windowSeconds: 3600 },
   // Questions to the insight search, per user.
   insight_submit: { max: 30, windowSeconds: 3600 },
 } satisfies Record<string, RateLimit>;

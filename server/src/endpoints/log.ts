@@ -22,7 +22,10 @@ export const logEndpoint: EndpointModule = {
     body: { events: reportedEvents },
     handler: async ({ app, body, identity, request }) => {
       await app.rateLimits.hit('log_address', request.ip);
-      await storeReportedEvents(app, body.events, identity?.userId ?? null);
+      await storeReportedEvents(app, body.events, {
+        userId: identity?.userId ?? null,
+        address: request.ip,
+      });
       return { ok: true } satisfies OkJson;
     },
   }),
