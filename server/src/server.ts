@@ -12,6 +12,7 @@ import { connectionOptions, trustedProxies } from './http/connections.ts';
 import { allowedOrigins, installCors } from './http/cors.ts';
 import { registerEndpoints } from './http/dispatcher.ts';
 import type { EndpointModule } from './http/endpoint.ts';
+import { installRequestLog } from './http/requestLog.ts';
 import { installWebApp } from './http/web.ts';
 import { runBackgroundWork } from './jobs/backgroundWork.ts';
 import { adaptersFromConfig, buildAreas, type Adapters } from './wiring.ts';
@@ -24,6 +25,8 @@ export interface BuildOptions {
   /** Endpoint modules besides the product's own (tests add probes). */
   extraEndpoints?: EndpointModule[];
   logger?: boolean;
+  /** Where the log is written when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface BuiltServer {
@@ -49,7 +52,8 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
 
   const server = Fastify({
     bodyLimit: config.bodyLimitBytes,
-    logger: options.logger ? loggerOptions(config.logLevel) : false,
+    logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
+    disableRequestLogging: true,
     frameworkErrors: answerFrameworkError,
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: trustedProxies(config.trustProxy),
@@ -59,6 +63,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     await database.db.destroy();
   });
 
+  installRequestLog(server);
   installJsonBodyParser(server);
   // Uploads only: one file part and a few short text fields.
   await server.register(multipart, {
@@ -74,10 +79,11 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   return { server, app };
 }
 
-/** Request logs carry the path only: query values can hold reset tokens and other secrets. */
-function loggerOptions(level: string) {
+/** Log lines carry the path only: query values can hold reset tokens and other secrets. */
+function loggerOptions(level: string, stream: NodeJS.WritableStream | undefined) {
   return {
     level,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
     },

@@ -6,6 +6,7 @@ import { bearerToken } from './auth.ts';
 import type { ActionDef, EndpointModule, HttpMethod } from './endpoint.ts';
 import { HttpError, inputErrors, refusals } from './errors.ts';
 import { readShape, wellFormedInput } from './input.ts';
+import { noteRequest } from './requestLog.ts';
 
 const methods: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -23,6 +24,7 @@ export function registerEndpoints(server: FastifyInstance, app: AppContext, modu
   const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
     const module = byFile.get(request.params.file);
     if (!module) throw new HttpError(404, refusals.unknownEndpoint);
+    noteRequest(request, { file: module.file });
     const query = singleValues(request.query);
     const { action: name, ...rest } = query;
     const def =
@@ -31,6 +33,7 @@ export function registerEndpoints(server: FastifyInstance, app: AppContext, modu
         : Object.hasOwn(module.actions, name)
           ? module.actions[name]
           : undefined;
+    if (def) noteRequest(request, { action: name ?? null });
     if (!def)
       throw new HttpError(
         404,
@@ -55,6 +58,7 @@ async function runAction(
   query: Record<string, string>,
 ): Promise<Record<string, unknown>> {
   const identity = await identify(def, app, request);
+  noteRequest(request, { userId: identity?.userId ?? null });
   const brokenText = def.brokenText ?? 'refuse';
   const queryValues = def.query ? readShape(def.query, wellFormedInput(query, brokenText)) : {};
   let body: Record<string, unknown> = {};
