@@ -12,7 +12,7 @@ import { connectionOptions, trustedProxies } from './http/connections.ts';
 import { allowedOrigins, installCors } from './http/cors.ts';
 import { registerEndpoints } from './http/dispatcher.ts';
 import type { EndpointModule } from './http/endpoint.ts';
-import { installRequestLog } from './http/requestLog.ts';
+import { RequestLog } from './http/requestLog.ts';
 import { installWebApp } from './http/web.ts';
 import { runBackgroundWork } from './jobs/backgroundWork.ts';
 import { adaptersFromConfig, buildAreas, type Adapters } from './wiring.ts';
@@ -53,7 +53,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   const server = Fastify({
     bodyLimit: config.bodyLimitBytes,
     logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     frameworkErrors: answerFrameworkError,
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: trustedProxies(config.trustProxy),
@@ -63,7 +63,6 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     await database.db.destroy();
   });
 
-  installRequestLog(server);
   installJsonBodyParser(server);
   // Uploads only: one file part and a few short text fields.
   await server.register(multipart, {

@@ -50,6 +50,7 @@ it('logs each request with its endpoint file, action, user and client address, n
     remoteAddress: '10.3.0.8',
   });
   await built.server.inject({ method: 'GET', url: apiPath('stones.php?action=fura-tot') });
+  await built.server.inject({ method: 'GET', url: '/nu-exista.js?t=token-de-partajare' });
 
   expect(requestLines()).toEqual([
     expect.objectContaining({
@@ -64,8 +65,9 @@ it('logs each request with its endpoint file, action, user and client address, n
     expect.objectContaining({ status: 400, ip: '10.3.0.8', action: 'login', user_id: null }),
     // An unknown action is not written out: its name is whatever the caller sent.
     expect.objectContaining({ status: 404, file: 'stones.php', action: null }),
+    expect.objectContaining({ status: 404, path: '/nu-exista.js' }),
   ]);
   const everything = JSON.stringify(lines);
-  for (const secret of ['taina-cautata', 'parola-secreta-gresita', 'fura-tot', user.token])
-    expect(everything).not.toContain(secret);
+  const secrets = ['taina-cautata', 'parola-secreta-gresita', 'fura-tot', 'token-de-partajare', user.token];
+  for (const secret of secrets) expect(everything).not.toContain(secret);
 });

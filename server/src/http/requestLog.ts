@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** What one API request was, as far as it got: which endpoint file, which action, whose token. */
 export interface RequestNote {
@@ -17,21 +17,30 @@ export function noteRequest(request: FastifyRequest, note: Partial<RequestNote> 
 
 /**
  * One line per answered request, so an incident can be traced to an action, a user and a client
- * address. It carries the path only: query values can hold reset tokens, and bodies passwords.
+ * address. It carries the path only: query values can hold reset tokens, and bodies passwords. Give
+ * it to Fastify as its `logController`.
  */
-export function installRequestLog(server: FastifyInstance): void {
-  server.addHook('onResponse', async (request, reply) => {
+export class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  /** Fastify's own line writes the whole address, query values included; the line below says it all. */
+  override routeNotFound(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
     const note = notes.get(request);
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-        ip: request.ip,
-        ...(note ? { file: note.file, action: note.action, user_id: note.userId } : {}),
-      },
-      'request',
-    );
-  });
+    const line = {
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+      ip: request.ip,
+      ...(note ? { file: note.file, action: note.action, user_id: note.userId } : {}),
+    };
+    if (error) request.log.error({ ...line, err: error }, 'request failed');
+    else request.log.info(line, 'request');
+  }
 }
