@@ -73,7 +73,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   installMediaRoute(server, app.media);
   installUpdateRoutes(server, app);
   registerEndpoints(server, app, [...endpointModules, ...(options.extraEndpoints ?? [])]);
-  await installWebApp(server, config.appDistDir);
+  await installWebApp(server, config.appDistDir, config.publicOrigin);
   runBackgroundWork(server, app);
   return { server, app };
 }
