@@ -67,7 +67,7 @@ export interface HttpTimeouts {
   requestMs: number;
   /** Time a connection with no bytes moving stays open; above the insight "ask" wait of 120 s. */
   idleMs: number;
-  /** Time a kept-alive connection waits for its next request. */
+  /** Time a kept-alive connection waits for its next request; longer than a proxy keeps one idle. */
   keepAliveMs: number;
   /** Time open requests get to finish after SIGTERM before their connections are closed. */
   shutdownGraceMs: number;
@@ -146,7 +146,7 @@ export function loadConfig(
       headersMs: readPositive(env, 'HTTP_HEADERS_TIMEOUT_SECONDS', 15) * 1000,
       requestMs: readPositive(env, 'HTTP_REQUEST_TIMEOUT_SECONDS', 60) * 1000,
       idleMs: readPositive(env, 'HTTP_IDLE_TIMEOUT_SECONDS', 150) * 1000,
-      keepAliveMs: readPositive(env, 'HTTP_KEEP_ALIVE_SECONDS', 10) * 1000,
+      keepAliveMs: readPositive(env, 'HTTP_KEEP_ALIVE_SECONDS', 72) * 1000,
       shutdownGraceMs: readPositive(env, 'SHUTDOWN_GRACE_SECONDS', 10) * 1000,
     },
     trustProxy: readTrustProxy(env.TRUST_PROXY),
