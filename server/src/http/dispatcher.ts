@@ -33,13 +33,14 @@ export function registerEndpoints(server: FastifyInstance, app: AppContext, modu
         : Object.hasOwn(module.actions, name)
           ? module.actions[name]
           : undefined;
-    if (def) noteRequest(request, { action: name ?? null });
     if (!def)
       throw new HttpError(
         404,
         name === undefined ? refusals.missingAction : refusals.unknownAction,
         'action',
       );
+    // Only a known action is named: any other is whatever the caller wrote.
+    noteRequest(request, { action: name ?? null });
     const allowed = typeof def.method === 'string' ? [def.method] : def.method;
     if (!allowed.includes(request.method as HttpMethod)) throw new HttpError(405, refusals.methodNotAllowed);
     return runAction(def, app, request, reply, rest);

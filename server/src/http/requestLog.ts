@@ -10,7 +10,7 @@ export interface RequestNote {
 const notes = new WeakMap<FastifyRequest, RequestNote>();
 
 /** Called by the dispatcher as it learns each part, so a refused request is traced as far as it got. */
-export function noteRequest(request: FastifyRequest, note: Partial<RequestNote> & { file?: string }): void {
+export function noteRequest(request: FastifyRequest, note: Partial<RequestNote>): void {
   const known = notes.get(request) ?? { file: '', action: null, userId: null };
   notes.set(request, { ...known, ...note });
 }
