@@ -56,6 +56,13 @@ export interface ServerConfig {
   lists: ListLimits;
   /** Background work each kind may take at once, and what one user may keep waiting. */
   jobs: JobLimits;
+  /** Time-outs of the HTTP server and of its shutdown. */
+  http: HttpTimeouts;
+  /**
+   * Which proxies' forwarded client address is believed (TRUST_PROXY): false for none, a hop count, or
+   * proxy addresses and ranges. Rate limits and logs key on the address this gives.
+   */
+  trustProxy: false | number | string[];
 }
 
 export interface JobLimits {
@@ -85,6 +92,20 @@ export interface SharingLimits {
   notificationsPerSender: RateLimit;
 }
 
+/** All in milliseconds; each set by its `HTTP_*_SECONDS` or `SHUTDOWN_GRACE_SECONDS` setting. */
+export interface HttpTimeouts {
+  /** Time to receive a request's headers. */
+  headersMs: number;
+  /** Time to receive a whole request, body included; the answer's own time is not counted. */
+  requestMs: number;
+  /** Time a connection with no bytes moving stays open; above the insight "ask" wait of 120 s. */
+  idleMs: number;
+  /** Time a kept-alive connection waits for its next request; longer than a proxy keeps one idle. */
+  keepAliveMs: number;
+  /** Time open requests get to finish after SIGTERM before their connections are closed. */
+  shutdownGraceMs: number;
+}
+
 export interface LogIntakeSettings {
   /** Events stored from one post; the oldest of a longer batch are dropped (LOG_BATCH_MAX_EVENTS). */
   maxEventsPerBatch: number;
@@ -100,15 +121,24 @@ export interface RateLimit {
 /** Each limit is set by the environment variable RATE_LIMIT_<NAME in upper case> as "max/seconds". */
 export const rateLimitDefaults = {
   login_address: { max: 30, windowSeconds: 900 },
-  login_email: { max: 10, windowSeconds: 900 },
+  // The strict limits key on the e-mail together with the client address, so guessing from one address
+  // never locks the owner out elsewhere; the e-mail alone has a far higher limit against guesses spread
+  // over many addresses, lifted again by a successful sign-in.
+  login_email_address: { max: 10, windowSeconds: 900 },
+  login_email: { max: 100, windowSeconds: 900 },
   register_address: { max: 30, windowSeconds: 3600 },
   reset_request_address: { max: 20, windowSeconds: 3600 },
-  reset_request_email: { max: 5, windowSeconds: 3600 },
+  reset_request_email_address: { max: 5, windowSeconds: 3600 },
+  // Each reset request mails the owner a code: this bounds the mail one e-mail address can be sent.
+  reset_request_email: { max: 20, windowSeconds: 3600 },
   // The reset screen polls every 2 seconds for up to 10 minutes.
   reset_status_address: { max: 600, windowSeconds: 600 },
   reset_code_address: { max: 30, windowSeconds: 900 },
   // The app posts its event log every 10 seconds and at once for each error.
   log_address: { max: 120, windowSeconds: 60 },
+  // Events stored per signed-in user, or per client address without a token; beyond it a report is
+  // answered but not kept, so no one sender can push everyone else's events out of the store.
+  log_events: { max: 2000, windowSeconds: 3600 },
   // Questions to the insight search, per user.
   insight_submit: { max: 30, windowSeconds: 3600 },
   // Writes that land on another user's stone and inbox, per user.
@@ -165,6 +195,14 @@ export function loadConfig(
       insightSlots: Math.ceil(readPositive(env, 'JOBS_INSIGHT_CONCURRENCY', 2)),
       queuedPerUser: Math.ceil(readPositive(env, 'JOBS_QUEUED_PER_USER', 5)),
     },
+    http: {
+      headersMs: readPositive(env, 'HTTP_HEADERS_TIMEOUT_SECONDS', 15) * 1000,
+      requestMs: readPositive(env, 'HTTP_REQUEST_TIMEOUT_SECONDS', 60) * 1000,
+      idleMs: readPositive(env, 'HTTP_IDLE_TIMEOUT_SECONDS', 150) * 1000,
+      keepAliveMs: readPositive(env, 'HTTP_KEEP_ALIVE_SECONDS', 72) * 1000,
+      shutdownGraceMs: readPositive(env, 'SHUTDOWN_GRACE_SECONDS', 10) * 1000,
+    },
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     port,
     host,
     dataDir,
@@ -180,7 +218,8 @@ export function loadConfig(
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
     ...overrides,
   };
-  mkdirSync(base.dataDir, { recursive: true });
+  // The folder holds the database, the outbox of reset codes and the secrets: its owner's alone.
+  mkdirSync(base.dataDir, { recursive: true, mode: 0o700 });
   return {
     ...base,
     tokenSigningKey: overrides.tokenSigningKey ?? readOrCreateSecret(base.dataDir, 'token-signing.key'),
@@ -217,6 +256,16 @@ function readWindowed(env: Environment, variable: string, fallback: RateLimit): 
   if (!match || Number(match[2]) === 0)
     throw new Error(`${variable} must look like "max/seconds", got "${text}"`);
   return { max: Number(match[1]), windowSeconds: Number(match[2]) };
+}
+
+function readTrustProxy(value: string | undefined): false | number | string[] {
+  const text = nonEmpty(value);
+  if (text === undefined || text === 'false') return false;
+  if (/^\d{1,2}$/.test(text)) return Number(text) > 0 ? Number(text) : false;
+  const list = text.split(',').map((item) => item.trim());
+  if (list.some((item) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/.test(item)))
+    throw new Error(`TRUST_PROXY must be a hop count or proxy addresses, comma-separated; got "${text}"`);
+  return list;
 }
 
 function readPort(text: string): number {

@@ -2,26 +2,13 @@ import { loadConfig } from './config.ts';
 import { makeAdministratorCommand } from './modules/feedback/adminCommand.ts';
 import { importBibleCommand } from './modules/bible/importCommand.ts';
 import { publishReleaseCommand } from './modules/updates/publishCommand.ts';
+import { closeOnSignals } from './http/connections.ts';
 import { buildServer } from './server.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();
   const { server } = await buildServer({ config, logger: true });
-  let closing = false;
-  const shutdown = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    server.log.info(`${signal} received, finishing open requests`);
-    server.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        server.log.error({ err: error }, 'shutdown failed');
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGTERM', () => shutdown('SIGTERM'));
-  process.on('SIGINT', () => shutdown('SIGINT'));
+  closeOnSignals(server, config.http.shutdownGraceMs);
   await server.listen({ port: config.port, host: config.host });
   const where = config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`;
   server.log.info(`Halvoren is serving ${config.publicOrigin} (database: ${where})`);

@@ -8,9 +8,11 @@ import { endpointModules } from './endpoints/index.ts';
 import { installMediaRoute } from './endpoints/routes/mediaRoute.ts';
 import { installUpdateRoutes } from './endpoints/routes/updateRoutes.ts';
 import { answerFrameworkError, installErrorContract, installJsonBodyParser } from './http/contract.ts';
+import { connectionOptions, trustedProxies } from './http/connections.ts';
 import { allowedOrigins, installCors } from './http/cors.ts';
 import { registerEndpoints } from './http/dispatcher.ts';
 import type { EndpointModule } from './http/endpoint.ts';
+import { RequestLog } from './http/requestLog.ts';
 import { installWebApp } from './http/web.ts';
 import { runBackgroundWork } from './jobs/backgroundWork.ts';
 import { adaptersFromConfig, buildAreas, type Adapters } from './wiring.ts';
@@ -23,6 +25,8 @@ export interface BuildOptions {
   /** Endpoint modules besides the product's own (tests add probes). */
   extraEndpoints?: EndpointModule[];
   logger?: boolean;
+  /** Where the log is written when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface BuiltServer {
@@ -48,9 +52,12 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
 
   const server = Fastify({
     bodyLimit: config.bodyLimitBytes,
-    logger: options.logger ? loggerOptions(config.logLevel) : false,
+    logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
+    logController: new RequestLog(),
     frameworkErrors: answerFrameworkError,
     routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: trustedProxies(config.trustProxy),
+    ...connectionOptions(config.http),
   });
   server.addHook('onClose', async () => {
     await database.db.destroy();
@@ -66,15 +73,16 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   installMediaRoute(server, app.media);
   installUpdateRoutes(server, app);
   registerEndpoints(server, app, [...endpointModules, ...(options.extraEndpoints ?? [])]);
-  await installWebApp(server, config.appDistDir);
+  await installWebApp(server, config.appDistDir, config.publicOrigin);
   runBackgroundWork(server, app);
   return { server, app };
 }
 
-/** Request logs carry the path only: query values can hold reset tokens and other secrets. */
-function loggerOptions(level: string) {
+/** Log lines carry the path only: query values can hold reset tokens and other secrets. */
+function loggerOptions(level: string, stream: NodeJS.WritableStream | undefined) {
   return {
     level,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
     },

@@ -389,3 +389,34 @@ describe('who may change what', () => {
     expect(Object.keys(res.json).length).toBeGreaterThan(0);
   });
 });
+
+describe('what a stone in a public journey tells its readers', () => {
+  const viewers = ['owner', 'other'] as const;
+  it.each(
+    [true, false].flatMap((anonymous) =>
+      viewers.map((viewer) => [anonymous ? 'an anonymous' : 'a named', viewer, anonymous] as const),
+    ),
+  )('%s stone seen by the %s', async (_kind, viewer, anonymous) => {
+    const owner = callAs(t, users.owner.token);
+    const journey = await owner('POST', 'journeys.php', 'action=create', {
+      title: `Drumul ${anonymous}`,
+      is_public: true,
+      is_anonymous: false,
+    });
+    const journeyId = journey.json.journey_id as number;
+    const stone = await createStone(t, users.owner.token, {
+      is_public: true,
+      is_anonymous: anonymous,
+      journey_id: journeyId,
+    });
+    const seen = (await callAs(t, users[viewer].token)('GET', 'stones.php', `action=get&id=${stone}`)).json;
+    const named = viewer === 'owner' || !anonymous;
+    expect(seen.stone).toMatchObject({
+      id: stone,
+      journey_id: named ? journeyId : null,
+      journey_title: named ? `Drumul ${anonymous}` : null,
+      user_id: named ? users.owner.id : null,
+      author_name: named ? expect.any(String) : null,
+    });
+  });
+});

@@ -169,6 +169,21 @@ describe('the dispatcher', () => {
     const other = await ask('https://evil.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it.each([
+    ['without any preflight header', {}],
+    ['with an origin only', { origin: 'https://localhost' }],
+    ['with the method only', { 'access-control-request-method': 'GET' }],
+  ])('answers an OPTIONS request %s with the JSON 400', async (_case, headers) => {
+    for (const url of [`${api}/probe.php?action=echo`, '/', '/media/x.jpg']) {
+      const res = await t.server.inject({ method: 'OPTIONS', url, headers });
+      expect([res.statusCode, res.headers['content-type'], res.json()]).toEqual([
+        400,
+        'application/json; charset=utf-8',
+        { error: refusals.notAPreflight },
+      ]);
+    }
+  });
 });
 
 describe('the error catalogue', () => {

@@ -175,4 +175,32 @@ describe('log.php', () => {
       await limited.close();
     }
   });
+
+  it('keeps each sender to its share of the store, so nobody pushes out the events of others', async () => {
+    const limited = await startTestServer({
+      config: { rateLimits: { ...rateLimitDefaults, log_events: { max: 4, windowSeconds: 3600 } } },
+    });
+    try {
+      const user = await createSignedInUser(limited);
+      const send = (ip: string, messages: string[], token?: string) =>
+        callApi(limited, 'POST', 'log.php', {
+          body: { events: messages.map((message) => ({ message })) },
+          ip,
+          token,
+        });
+      const answers = [
+        await send('10.2.0.1', ['a1', 'a2', 'a3']),
+        await send('10.2.0.1', ['a4', 'a5', 'a6']),
+        await send('10.2.0.1', ['a7']),
+        await send('10.2.0.2', ['b1', 'b2']),
+        // Signed in, the same device counts as its user, apart from its address.
+        await send('10.2.0.1', ['u1', 'u2'], user.token),
+      ];
+      expect(answers.map((a) => a.json())).toEqual(answers.map(() => ({ ok: true })));
+      const rows = await limited.app.db.selectFrom('client_logs').select('message').orderBy('id').execute();
+      expect(rows.map((r) => r.message)).toEqual(['a1', 'a2', 'a3', 'a6', 'b1', 'b2', 'u1', 'u2']);
+    } finally {
+      await limited.close();
+    }
+  });
 });

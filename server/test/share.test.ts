@@ -207,6 +207,13 @@ describe('translations', () => {
       400,
       refusals.translationSummaryTooLong,
     ],
+    [
+      'a body over the cap of the stone’s own body',
+      () => ana,
+      { translated_body: 'ă'.repeat(100_001) },
+      400,
+      refusals.translationBodyTooLong,
+    ],
     ['an unknown language', () => ana, { translated_lang: 'it' }, 400, refusals.translationLangInvalid],
   ])('refuses %s and stores nothing', async (_case, who, fields, status, error) => {
     const id = await createStone(t, ana.token, { is_public: true });
@@ -221,11 +228,12 @@ describe('translations', () => {
     expect(rows).toEqual([]);
   });
 
-  it('accepts titles and summaries of exactly 160 characters', async () => {
+  it('accepts titles and summaries of exactly 160 characters and a body at its cap', async () => {
     const id = await createStone(t, ana.token);
     const body = translation(id, 'other', {
       translated_title: 'ț'.repeat(160),
       translated_summary: 'ș'.repeat(160),
+      translated_body: 'ă'.repeat(100_000),
     });
     expect((await as(ana)('POST', 'share.php', 'action=translate', body)).status).toBe(200);
   });

@@ -22,6 +22,7 @@ beforeAll(async () => {
   server = await startServerProcess({
     RATE_LIMIT_RESET_REQUEST_ADDRESS: '1000/60',
     RATE_LIMIT_RESET_REQUEST_EMAIL: '1000/60',
+    RATE_LIMIT_RESET_REQUEST_EMAIL_ADDRESS: '1000/60',
   });
   setServerOrigin(server.origin);
 });

@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import {
@@ -29,12 +30,26 @@ export function openDatabase(options: { databaseUrl: string | null; dataDir: str
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
-  const file = new BetterSqlite3(path.join(options.dataDir, 'halvoren.sqlite'));
+  const filePath = path.join(options.dataDir, 'halvoren.sqlite');
+  ownerOnly(filePath);
+  const file = new BetterSqlite3(filePath);
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   cachePreparedStatements(file);
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+}
+
+/**
+ * The database file is readable by its owner alone, made so before SQLite first opens it; SQLite gives its
+ * WAL and shared-memory files the mode of the database file. Files left readable by an older version are
+ * narrowed too.
+ */
+function ownerOnly(databaseFile: string): void {
+  closeSync(openSync(databaseFile, 'a', 0o600));
+  for (const file of [databaseFile, `${databaseFile}-wal`, `${databaseFile}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
 }
 
 /**

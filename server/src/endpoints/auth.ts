@@ -25,6 +25,9 @@ async function limit(app: AppContext, reply: FastifyReply, name: RateLimitName, 
   }
 }
 
+/** The key of limits on one e-mail address tried from one client address. */
+const emailFromAddress = (email: string, address: string) => `${email}\n${address}`;
+
 async function signedInAnswer(app: AppContext, signedIn: SignedIn): Promise<SignedInAnswer> {
   return {
     token: signedIn.token,
@@ -60,9 +63,14 @@ export const authEndpoint: EndpointModule = {
       auth: 'none',
       body: { email: fields.typedEmail, password: fields.typedPassword },
       handler: async ({ app, body, request, reply }) => {
+        const pair = emailFromAddress(body.email, request.ip);
         await limit(app, reply, 'login_address', request.ip);
+        await limit(app, reply, 'login_email_address', pair);
         await limit(app, reply, 'login_email', body.email);
-        return signedInAnswer(app, await app.accounts.login(body.email, body.password));
+        const signedIn = await app.accounts.login(body.email, body.password);
+        await app.rateLimits.clear('login_email', body.email);
+        await app.rateLimits.clear('login_email_address', pair);
+        return signedInAnswer(app, signedIn);
       },
     }),
 
@@ -115,6 +123,7 @@ export const authEndpoint: EndpointModule = {
       body: { email: fields.typedEmail, prefer_otp: preferCode },
       handler: async ({ app, body, request, reply }) => {
         await limit(app, reply, 'reset_request_address', request.ip);
+        await limit(app, reply, 'reset_request_email_address', emailFromAddress(body.email, request.ip));
         await limit(app, reply, 'reset_request_email', body.email);
         return app.passwordResets.request(body.email, body.prefer_otp === true);
       },

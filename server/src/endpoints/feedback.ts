@@ -1,9 +1,19 @@
 import { action, type EndpointModule } from '../http/endpoint.ts';
-import { int, text } from '../http/input.ts';
+import { HttpError, refusals } from '../http/errors.ts';
+import { int, text, type Reader } from '../http/input.ts';
+import { codePointLength } from '../textLength.ts';
 import { FeedbackService } from '../modules/feedback/feedbackService.ts';
 import { readSubmission } from './input/feedbackSubmission.ts';
 
 const entryId = { id: int({ min: 1 }) };
+
+/** A reply in a thread, trimmed; it must say something, in at most 5000 characters. */
+const replyMessage: Reader<string> = (value, name) => {
+  const message = text()(value, name).trim();
+  if (message === '') throw new HttpError(400, refusals.feedbackReplyRequired, name);
+  if (codePointLength(message) > 5000) throw new HttpError(400, refusals.feedbackReplyTooLong, name);
+  return message;
+};
 
 /** "feedback.php": users' feedback about the app and its threads with the administrators. */
 export const feedbackEndpoint: EndpointModule = {
@@ -36,7 +46,7 @@ export const feedbackEndpoint: EndpointModule = {
       method: 'POST',
       auth: 'required',
       query: entryId,
-      body: { message: text() },
+      body: { message: replyMessage },
       handler: ({ app, identity, query, body }) =>
         new FeedbackService(app).reply(identity.userId, query.id, body.message),
     }),

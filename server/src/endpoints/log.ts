@@ -17,10 +17,15 @@ export const logEndpoint: EndpointModule = {
   withoutAction: action({
     method: 'POST',
     auth: 'optional',
+    // The app cuts its reports by UTF-16 units and may split an emoji; a report is never refused for it.
+    brokenText: 'replace',
     body: { events: reportedEvents },
     handler: async ({ app, body, identity, request }) => {
       await app.rateLimits.hit('log_address', request.ip);
-      await storeReportedEvents(app, body.events, identity?.userId ?? null);
+      await storeReportedEvents(app, body.events, {
+        userId: identity?.userId ?? null,
+        address: request.ip,
+      });
       return { ok: true } satisfies OkJson;
     },
   }),

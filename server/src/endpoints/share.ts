@@ -1,6 +1,7 @@
 import type { OkJson, ShareLinkJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { int, type Reader } from '../http/input.ts';
+import * as translation from './input/translationFields.ts';
 
 const stoneId = int({ min: 1 });
 
@@ -20,20 +21,29 @@ export const shareActions: EndpointModule['actions'] = {
       }) satisfies ShareLinkJson,
   }),
 
-  translate: action({
-    method: 'POST',
-    auth: 'required',
-    handler: async ({ app, body, identity }) => {
+  translate: action(
+    {
+      method: 'POST',
+      auth: 'required',
+      body: {
+        stone_id: stoneId,
+        translated_lang: translation.translatedLang,
+        translated_title: translation.translatedTitle,
+        translated_summary: translation.translatedSummary,
+        translated_body: translation.translatedBody,
+      },
+    },
+    async ({ app, body, identity }) => {
       await app.stones.translations.save(identity.userId, {
-        stoneId: stoneId(body.stone_id, 'stone_id'),
+        stoneId: body.stone_id,
         lang: body.translated_lang,
-        title: body.translated_title,
-        summary: body.translated_summary,
+        title: body.translated_title ?? null,
+        summary: body.translated_summary ?? null,
         body: body.translated_body,
       });
       return { ok: true } satisfies OkJson;
     },
-  }),
+  ),
 };
 
 /**

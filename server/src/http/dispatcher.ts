@@ -5,7 +5,8 @@ import type { Identity } from '../modules/accounts/identity.ts';
 import { bearerToken } from './auth.ts';
 import type { ActionDef, EndpointModule, HttpMethod } from './endpoint.ts';
 import { HttpError, inputErrors, refusals } from './errors.ts';
-import { readShape } from './input.ts';
+import { readShape, wellFormedInput } from './input.ts';
+import { noteRequest } from './requestLog.ts';
 
 const methods: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -23,6 +24,7 @@ export function registerEndpoints(server: FastifyInstance, app: AppContext, modu
   const handle = async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
     const module = byFile.get(request.params.file);
     if (!module) throw new HttpError(404, refusals.unknownEndpoint);
+    noteRequest(request, { file: module.file });
     const query = singleValues(request.query);
     const { action: name, ...rest } = query;
     const def =
@@ -37,6 +39,8 @@ export function registerEndpoints(server: FastifyInstance, app: AppContext, modu
         name === undefined ? refusals.missingAction : refusals.unknownAction,
         'action',
       );
+    // Only a known action is named: any other is whatever the caller wrote.
+    noteRequest(request, { action: name ?? null });
     const allowed = typeof def.method === 'string' ? [def.method] : def.method;
     if (!allowed.includes(request.method as HttpMethod)) throw new HttpError(405, refusals.methodNotAllowed);
     return runAction(def, app, request, reply, rest);
@@ -55,13 +59,15 @@ async function runAction(
   query: Record<string, string>,
 ): Promise<Record<string, unknown>> {
   const identity = await identify(def, app, request);
-  const queryValues = def.query ? readShape(def.query, query) : {};
+  noteRequest(request, { userId: identity?.userId ?? null });
+  const brokenText = def.brokenText ?? 'refuse';
+  const queryValues = def.query ? readShape(def.query, wellFormedInput(query, brokenText)) : {};
   let body: Record<string, unknown> = {};
   if (!def.multipart) {
     const raw = request.body;
     if (raw !== undefined && raw !== null) {
       if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(400, refusals.bodyNotObject);
-      body = raw as Record<string, unknown>;
+      body = wellFormedInput(raw as Record<string, unknown>, brokenText);
     }
     if (def.body) body = readShape(def.body, body);
   }

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Identity } from '../modules/accounts/identity.ts';
-import type { Infer, Shape } from './input.ts';
+import type { BrokenTextRule, Infer, Shape } from './input.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type JsonObject = Record<string, unknown>;
@@ -34,6 +34,8 @@ export interface ActionDef<
   body?: BS;
   /** Multipart actions read their own body from the request. */
   multipart?: boolean;
+  /** Text with a lone UTF-16 surrogate is refused unless the action takes it repaired. */
+  brokenText?: BrokenTextRule;
   handler(req: ActionRequest<Infer<QS>, Infer<BS>, A>): Promise<JsonObject>;
 }
 

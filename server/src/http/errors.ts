@@ -29,6 +29,10 @@ export const refusals = {
   unsupportedContentType: 'Tipul conținutului nu este acceptat.',
   bodyTooLarge: 'Cererea este prea mare.',
   tooManyRequests: 'Prea multe cereri. Încearcă din nou mai târziu.',
+  notAPreflight: 'O cerere OPTIONS trebuie să fie o verificare CORS a browserului.',
+  requestTimedOut: 'Cererea a durat prea mult. Încearcă din nou.',
+  headersTooLarge: 'Antetele cererii sunt prea mari.',
+  malformedRequest: 'Cererea HTTP nu este scrisă corect.',
   serverError: 'A apărut o eroare pe server. Încearcă din nou.',
   signInRequired: 'Trebuie să fii autentificat.',
   sessionExpired: 'Sesiunea a expirat. Autentifică-te din nou.',
@@ -157,6 +161,7 @@ export const refusals = {
   stoneShareNotPublic: 'Doar pietrele publice pot fi partajate.',
   translationNotOwner: 'Doar autorul pietrei poate salva traduceri.',
   translationBodyRequired: 'Traducerea experienței este obligatorie.',
+  translationBodyTooLong: 'Traducerea experienței poate avea cel mult 100000 de caractere.',
   translationTitleTooLong: 'Titlul tradus poate avea cel mult 160 de caractere.',
   translationSummaryTooLong: 'Rezumatul tradus poate avea cel mult 160 de caractere.',
   translationLangInvalid: 'Limba traducerii nu este printre cele acceptate.',
@@ -170,6 +175,8 @@ export const inputErrors = {
   tooLong: (name: string, max: number) => `Câmpul „${name}” poate avea cel mult ${max} caractere.`,
   tooShort: (name: string, min: number) => `Câmpul „${name}” trebuie să aibă cel puțin ${min} caractere.`,
   notAllowed: (name: string) => `Valoarea câmpului „${name}” nu este permisă.`,
+  brokenText: (name: string) =>
+    `Câmpul „${name}” conține un caracter incomplet (de exemplu o jumătate de emoji). Scrie textul din nou.`,
 } as const;
 
 /** A refusal thrown anywhere below a handler; the dispatcher turns it into the JSON answer. */

@@ -124,3 +124,47 @@ export const flag: Reader<boolean> = (value, name) => {
   if (value === false || value === 0) return false;
   throw new HttpError(400, inputErrors.wrongType(name), name);
 };
+
+/** Half of a UTF-16 surrogate pair without its other half: no character at all, and no valid UTF-8. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * What becomes of text holding a lone surrogate (JSON can spell one as "\ud83d"): stored, it would come
+ * back mangled or not at all. Decided once for every request, before any reader runs: "refuse" answers
+ * a 400 naming the field; "replace" writes U+FFFD in its place, for input read as loosely as it can be.
+ */
+export type BrokenTextRule = 'refuse' | 'replace';
+
+export function wellFormedInput<T extends Record<string, unknown>>(source: T, rule: BrokenTextRule): T {
+  for (const [key, value] of Object.entries(source)) {
+    if (!holdsBrokenText(key, value)) continue;
+    const name = key.replace(loneSurrogate, '\uFFFD');
+    if (rule === 'refuse') throw bad(inputErrors.brokenText(name), name);
+    return repaired(source) as T;
+  }
+  return source;
+}
+
+/** Walks without recursion, so no nesting of a body can overflow the stack. */
+function holdsBrokenText(key: string, value: unknown): boolean {
+  const pending: unknown[] = [key, value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      loneSurrogate.lastIndex = 0;
+      if (loneSurrogate.test(item)) return true;
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [k, v] of Object.entries(item)) pending.push(k, v);
+    }
+  }
+  return false;
+}
+
+function repaired(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(loneSurrogate, '\uFFFD');
+  if (Array.isArray(value)) return value.map(repaired);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k.replace(loneSurrogate, '\uFFFD'), repaired(v)]),
+  );
+}

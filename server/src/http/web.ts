@@ -12,14 +12,22 @@ const apiPrefixes = [API_BASE_PATH, API_BASE_PATH_DECODED, '/MOBILE APP/', '/MOB
  * Serves the built app at "/". Paths the app owns ("/stones/12", "/login") fall back to index.html so a
  * reload lands on the same screen; API paths and missing files with an extension answer the JSON 404.
  */
-export async function installWebApp(server: FastifyInstance, distDir: string | null): Promise<void> {
+export async function installWebApp(
+  server: FastifyInstance,
+  distDir: string | null,
+  publicOrigin: string,
+): Promise<void> {
   const hasApp = distDir !== null && existsSync(path.join(distDir, 'index.html'));
+  const headers = appHeaders(publicOrigin);
   if (hasApp) {
     await server.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
       wildcard: false,
       index: 'index.html',
+      setHeaders: (reply) => {
+        reply.headers(headers);
+      },
     });
   }
   server.setNotFoundHandler((request, reply) => {
@@ -27,8 +35,38 @@ export async function installWebApp(server: FastifyInstance, distDir: string | n
     const isApi = apiPrefixes.some((prefix) => url.startsWith(prefix)) || url.endsWith('.php');
     const looksLikeFile = path.posix.extname(url) !== '';
     if (hasApp && request.method === 'GET' && !isApi && !looksLikeFile) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.headers(headers).type('text/html; charset=utf-8').sendFile('index.html');
     }
     return sendError(reply, 404, refusals.unknownEndpoint);
   });
+}
+
+/**
+ * What the built app may load, and nothing more: its own scripts, styles and bundled fonts (the smallest
+ * inlined as data: addresses); the API and media from its own origin or the public one (a build made
+ * with VITE_SERVER_ORIGIN names that); the compressor's photo previews as blob: and data: images, and
+ * its Web Worker from blob: or its own origin. Inline styles are allowed: the component library writes
+ * its styles into <style> elements at run time.
+ */
+export function appHeaders(publicOrigin: string): Record<string, string> {
+  const server = `'self' ${publicOrigin}`;
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `img-src ${server} blob: data:`,
+    `media-src ${server} blob:`,
+    `connect-src ${server}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ];
+  return {
+    'content-security-policy': policy.join('; '),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'same-origin',
+  };
 }

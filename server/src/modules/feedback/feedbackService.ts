@@ -8,7 +8,6 @@ import type {
 } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
-import { codePointLength } from '../../textLength.ts';
 import { wallClock } from '../../time/zones.ts';
 import { publicMediaAddress } from '../media/mediaAddress.ts';
 import type { MediaStore } from '../media/mediaStore.ts';
@@ -19,7 +18,6 @@ import { feedbackStatusLabels, isFeedbackStatus } from './vocabulary.ts';
 
 /** The longest list either side gets; the newest changes come first. */
 export const listLength = 500;
-export const replyMaxLength = 5000;
 
 type Services = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'notifications' | 'config'> & {
   media: Pick<MediaStore, 'storeImage' | 'urlOf' | 'remove'>;
@@ -107,12 +105,8 @@ export class FeedbackService {
     };
   }
 
-  async reply(userId: number, id: number, text: string): Promise<FeedbackCreatedAnswer> {
-    const message = text.trim();
-    if (message === '') throw new HttpError(400, refusals.feedbackReplyRequired, 'message');
-    if (codePointLength(message) > replyMaxLength) {
-      throw new HttpError(400, refusals.feedbackReplyTooLong, 'message');
-    }
+  /** `message` as the action's input shape checked it: trimmed, not empty, within its cap. */
+  async reply(userId: number, id: number, message: string): Promise<FeedbackCreatedAnswer> {
     const { entry, isAdmin } = await this.openThread(userId, id);
     const byAuthor = entry.user_id === userId;
     // A word from the author waits for the administrators again; one from an administrator was read.

@@ -106,7 +106,8 @@ export class StoneSerializer {
       mood_context: stone.mood_context,
       mood_label: mood ? { ro: mood.label } : null,
       mood_icon: mood?.icon ?? null,
-      journey_id: stone.journey_id,
+      // The journey would tie an anonymous stone to its author's named ones.
+      journey_id: withAuthor ? stone.journey_id : null,
       journey_title: null,
       is_public: stone.is_public === 1 ? 1 : 0,
       is_anonymous: stone.is_anonymous === 1 ? 1 : 0,

@@ -25,7 +25,7 @@ export type StoneFields = Pick<
 export const summaryMaxLength = 160;
 const titleMaxLength = 200;
 const bodyMinLength = 10;
-const bodyMaxLength = 100_000;
+export const bodyMaxLength = 100_000;
 const verseMaxLength = 100;
 
 type Source = Record<string, unknown>;
