@@ -50,7 +50,38 @@ export interface ServerConfig {
   mp3EncoderCommand: string;
   /** Bounds of the app's event reports ("log.php"). */
   logIntake: LogIntakeSettings;
+  // Uploads: how pictures are decoded and how much one user may store.
+  /** Header and decode limits of uploaded pictures and how many are decoded at once (IMAGE_*). */
+  imageWork: ImageWorkSettings;
 }
+
+/**
+ * The app sends pictures of at most 1000 px a side and under 1 MB, so these bounds only ever stop a
+ * hostile or broken file; they keep one picture to about a second of one core and a few hundred MB.
+ */
+export interface ImageWorkSettings {
+  /** Longest side of a picture (of each frame of an animation), in pixels (IMAGE_MAX_SIDE_PX). */
+  maxSidePx: number;
+  /** Pixels in all, every frame of an animation counted (IMAGE_MAX_PIXELS). */
+  maxPixels: number;
+  /** Longest one picture may take to decode and encode, in whole seconds (IMAGE_DECODE_TIMEOUT_SECONDS). */
+  decodeTimeoutSeconds: number;
+  /**
+   * Pictures decoded at once (IMAGE_DECODE_SLOTS). Decoding runs on Node's thread pool of 4, which file
+   * reads also use: two slots leave the rest for serving media.
+   */
+  decodeSlots: number;
+  /** Longest wait for a free slot before an upload is answered 503 (IMAGE_QUEUE_WAIT_SECONDS). */
+  queueWaitSeconds: number;
+}
+
+export const imageWorkDefaults: ImageWorkSettings = {
+  maxSidePx: 12_000,
+  maxPixels: 50_000_000,
+  decodeTimeoutSeconds: 10,
+  decodeSlots: 2,
+  queueWaitSeconds: 5,
+};
 
 export interface LogIntakeSettings {
   /** Events stored from one post; the oldest of a longer batch are dropped (LOG_BATCH_MAX_EVENTS). */
@@ -112,6 +143,7 @@ export function loadConfig(
       maxEventsPerBatch: Math.ceil(readPositive(env, 'LOG_BATCH_MAX_EVENTS', 500)),
       maxStoredEvents: Math.ceil(readPositive(env, 'LOG_MAX_STORED_EVENTS', 200_000)),
     },
+    imageWork: readImageWork(env),
     port,
     host,
     dataDir,
@@ -146,6 +178,19 @@ function readPositive(env: Environment, name: string, fallback: number): number 
   if (!Number.isFinite(value) || value <= 0)
     throw new Error(`${name} must be a positive number, got "${text}"`);
   return value;
+}
+
+function readImageWork(env: Environment): ImageWorkSettings {
+  const d = imageWorkDefaults;
+  return {
+    maxSidePx: Math.floor(readPositive(env, 'IMAGE_MAX_SIDE_PX', d.maxSidePx)),
+    maxPixels: Math.floor(readPositive(env, 'IMAGE_MAX_PIXELS', d.maxPixels)),
+    decodeTimeoutSeconds: Math.ceil(
+      readPositive(env, 'IMAGE_DECODE_TIMEOUT_SECONDS', d.decodeTimeoutSeconds),
+    ),
+    decodeSlots: Math.ceil(readPositive(env, 'IMAGE_DECODE_SLOTS', d.decodeSlots)),
+    queueWaitSeconds: readPositive(env, 'IMAGE_QUEUE_WAIT_SECONDS', d.queueWaitSeconds),
+  };
 }
 
 function readRateLimits(env: Environment): Record<RateLimitName, RateLimit> {

@@ -91,7 +91,7 @@ export function buildAreas(
     peopleEncouraged: 0,
   }));
 
-  const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicOrigin);
+  const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicOrigin, config.imageWork);
   const stoneImages = new StoneImages(db, media, clock);
   const mediaSweeper = new MediaSweeper(db, media, (error) =>
     warn(`Deleting discarded media failed: ${String(error)}`),

@@ -70,6 +70,10 @@ export const refusals = {
   mediaRangeInvalid: 'Intervalul cerut nu se află în fișier.',
   narrationUnavailable: 'Citirea cu voce nu este disponibilă pe acest server.',
   narrationNotOwner: 'Doar autorul pietrei poate genera audio.',
+  // Upload limits
+  imageDimensionsTooLarge: 'Imaginea are prea mulți pixeli. Alege o fotografie mai mică.',
+  imageTooSlowToDecode: 'Imaginea nu a putut fi prelucrată la timp. Alege o fotografie mai mică.',
+  serverBusy: 'Serverul este ocupat acum. Încearcă din nou peste câteva secunde.',
 
   // Echoes, perspectives, links, access requests, saved stones and journeys
   stoneNotReadable: 'Această piatră este privată.',

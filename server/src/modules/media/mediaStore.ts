@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { cleanImage } from './imageCleaner.ts';
+import { imageWorkDefaults, type ImageWorkSettings } from '../../config.ts';
+import { cleanImage, type ImageInput } from './imageCleaner.ts';
 import { addressOfMediaName } from './mediaAddress.ts';
 import { isMediaName, MEDIA_ROUTE_PREFIX, type MediaExtension } from './mediaTypes.ts';
+import { WorkQueue } from './workQueue.ts';
 
 export interface StoredMedia {
   /** The stored file's name, such as "3f9c…e1.jpg"; keep it to delete the file later. */
@@ -16,6 +18,8 @@ export interface StoredMedia {
 export interface StoredImage extends StoredMedia {
   width: number;
   height: number;
+  /** Size of the stored file. */
+  bytes: number;
 }
 
 /**
@@ -24,18 +28,29 @@ export interface StoredImage extends StoredMedia {
  * still cannot be guessed; the folder may be shared by several server instances.
  */
 export class MediaStore {
+  private readonly imageQueue: WorkQueue;
+
   constructor(
     readonly dir: string,
     private readonly publicOrigin: string,
+    private readonly imageWork: ImageWorkSettings = imageWorkDefaults,
   ) {
     mkdirSync(dir, { recursive: true });
+    this.imageQueue = new WorkQueue(imageWork.decodeSlots, imageWork.queueWaitSeconds * 1000);
   }
 
-  /** Checks, cleans and stores an uploaded picture; a file that is no picture is refused (HttpError). */
-  async storeImage(bytes: Uint8Array): Promise<StoredImage> {
-    const image = await cleanImage(bytes);
-    const stored = await this.save(image.bytes, image.extension);
-    return { ...stored, width: image.width, height: image.height };
+  /**
+   * Checks, cleans and stores an uploaded picture (bytes, or the path of a file holding them); a file
+   * that is no picture, or too large a one, is refused (HttpError). Decoding runs on the thread pool,
+   * a few pictures at a time; the cleaned bytes are written before the slot is given up, so at most
+   * that many cleaned pictures are ever held in memory.
+   */
+  async storeImage(input: ImageInput): Promise<StoredImage> {
+    return this.imageQueue.run(async () => {
+      const image = await cleanImage(input, this.imageWork);
+      const stored = await this.save(image.bytes, image.extension);
+      return { ...stored, width: image.width, height: image.height, bytes: image.bytes.length };
+    });
   }
 
   /** Stores bytes the server produced itself (narration audio) under a new name. */
