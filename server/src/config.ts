@@ -53,6 +53,8 @@ export interface ServerConfig {
   // Uploads: how pictures are decoded and how much one user may store.
   /** Header and decode limits of uploaded pictures and how many are decoded at once (IMAGE_*). */
   imageWork: ImageWorkSettings;
+  /** Bytes of photos and avatars one user may keep stored (UPLOAD_QUOTA_MB). */
+  uploadQuotaBytes: number;
 }
 
 /**
@@ -109,6 +111,9 @@ export const rateLimitDefaults = {
   log_address: { max: 120, windowSeconds: 60 },
   // Questions to the insight search, per user.
   insight_submit: { max: 30, windowSeconds: 3600 },
+  // Photo and avatar uploads per user: writing a stone with a dozen photos, cover re-picks included,
+  // stays far below it; a flood stops within a few hundred megabytes an hour.
+  upload_user: { max: 120, windowSeconds: 3600 },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof rateLimitDefaults;
@@ -144,6 +149,7 @@ export function loadConfig(
       maxStoredEvents: Math.ceil(readPositive(env, 'LOG_MAX_STORED_EVENTS', 200_000)),
     },
     imageWork: readImageWork(env),
+    uploadQuotaBytes: Math.round(readPositive(env, 'UPLOAD_QUOTA_MB', 1024) * 1024 * 1024),
     port,
     host,
     dataDir,

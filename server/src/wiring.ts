@@ -92,7 +92,7 @@ export function buildAreas(
   }));
 
   const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicOrigin, config.imageWork);
-  const stoneImages = new StoneImages(db, media, clock);
+  const stoneImages = new StoneImages(db, media, clock, config.uploadQuotaBytes);
   const mediaSweeper = new MediaSweeper(db, media, (error) =>
     warn(`Deleting discarded media failed: ${String(error)}`),
   );

@@ -5,6 +5,7 @@ import { bearerToken } from '../http/auth.ts';
 import { action, type EndpointModule, type JsonObject } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, object, oneOf, optional, readShape } from '../http/input.ts';
+import { withUploadForm } from './input/uploadForm.ts';
 import { imagePositions } from '../modules/media/stoneImages.ts';
 
 /**
@@ -45,26 +46,13 @@ async function uploader(app: AppContext, request: FastifyRequest): Promise<numbe
   return check.identity.userId;
 }
 
-interface UploadForm {
-  fields: Record<string, string>;
-  file: Buffer;
-}
-
-/** The text fields and the one file part "file" of a multipart form; other file parts are drained. */
-async function readForm(request: FastifyRequest): Promise<UploadForm> {
-  if (!request.isMultipart()) throw new HttpError(415, refusals.uploadNotMultipart);
-  const fields: Record<string, string> = {};
-  let file: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'file' && file === null) file = await part.toBuffer();
-      else part.file.resume();
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
-    }
-  }
-  if (file === null || file.length === 0) throw new HttpError(400, refusals.uploadFileMissing, 'file');
-  return { fields, file };
+/**
+ * Refusals that need no body: past the upload rate limit, or with the storage already full. Checked
+ * before the file is read, so a flood of uploads costs neither disk nor decoding.
+ */
+async function mayUpload(app: AppContext, userId: number): Promise<void> {
+  await app.rateLimits.hit('upload_user', String(userId));
+  await app.stoneImages.checkQuota(userId);
 }
 
 const imageForm = {
@@ -91,15 +79,11 @@ export const uploadEndpoint: EndpointModule = {
             await app.stoneImages.remove(userId, id);
             return {};
           }
-          const { fields, file } = await readForm(request);
-          const form = readShape(imageForm, fields);
-          const image = await app.stoneImages.add(
-            userId,
-            form.stone_id,
-            form.position,
-            form.para_index ?? 0,
-            file,
-          );
+          await mayUpload(app, userId);
+          const image = await withUploadForm(request, app.media.incomingPath(), ({ fields, file }) => {
+            const form = readShape(imageForm, fields);
+            return app.stoneImages.add(userId, form.stone_id, form.position, form.para_index ?? 0, file);
+          });
           return { url: image.url, image_id: image.id } satisfies UploadedImageJson;
         }),
     }),
@@ -123,8 +107,11 @@ export const uploadEndpoint: EndpointModule = {
       handler: ({ app, request }) =>
         answerUpload(request, async () => {
           const userId = await uploader(app, request);
-          const { file } = await readForm(request);
-          return { avatar_url: await app.stoneImages.setAvatar(userId, file) } satisfies UploadedAvatarJson;
+          await mayUpload(app, userId);
+          const avatarUrl = await withUploadForm(request, app.media.incomingPath(), ({ file }) =>
+            app.stoneImages.setAvatar(userId, file),
+          );
+          return { avatar_url: avatarUrl } satisfies UploadedAvatarJson;
         }),
     }),
   },

@@ -74,6 +74,8 @@ export const refusals = {
   imageDimensionsTooLarge: 'Imaginea are prea mulți pixeli. Alege o fotografie mai mică.',
   imageTooSlowToDecode: 'Imaginea nu a putut fi prelucrată la timp. Alege o fotografie mai mică.',
   serverBusy: 'Serverul este ocupat acum. Încearcă din nou peste câteva secunde.',
+  uploadQuotaReached:
+    'Ai atins limita de spațiu pentru fotografii. Șterge câteva fotografii ca să poți adăuga altele.',
 
   // Echoes, perspectives, links, access requests, saved stones and journeys
   stoneNotReadable: 'Această piatră este privată.',

@@ -69,6 +69,14 @@ export class MediaStore {
     return { name, url: this.urlOf(name) };
   }
 
+  /**
+   * A new path in the media folder for an upload being received. It never looks like a stored name,
+   * so it is never served; whoever asked for it removes it.
+   */
+  incomingPath(): string {
+    return path.join(this.dir, `${randomBytes(16).toString('hex')}.incoming`);
+  }
+
   /** Deletes a stored file; a name that was never stored, or is already gone, is ignored. */
   async remove(name: string | null | undefined): Promise<void> {
     const file = name ? this.fileOf(name) : null;

@@ -2,11 +2,13 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { MediaStore } from './mediaStore.ts';
 import { MediaTrashRepository } from './mediaTrashRepository.ts';
+import { StoredMediaRepository } from './storedMediaRepository.ts';
 
 /**
  * Marks stored files for deletion. Call it inside the transaction that drops their rows (a replaced
- * cover, a deleted stone's photos and audio); the files go once it has committed. Empty names are
- * skipped, so a column that may be null can be passed as it is.
+ * cover, a deleted stone's photos and audio); the files go once it has committed, and from then on
+ * they no longer count towards their owner's storage. Empty names are skipped, so a column that may be
+ * null can be passed as it is.
  */
 export async function discardMedia(
   db: Kysely<Database>,
@@ -15,6 +17,7 @@ export async function discardMedia(
 ): Promise<void> {
   const kept = [...new Set(names.filter((n): n is string => typeof n === 'string' && n !== ''))];
   await new MediaTrashRepository(db).add(kept, now.toISOString());
+  await new StoredMediaRepository(db).remove(kept);
 }
 
 const SWEEP_BATCH = 200;
