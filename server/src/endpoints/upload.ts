@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { bearerToken } from '../http/auth.ts';
 import { action, type EndpointModule, type JsonObject } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
+import { logMultipartRefusal, multipartRefusal } from '../http/multipartErrors.ts';
 import { int, object, oneOf, optional, readShape } from '../http/input.ts';
 import { withUploadForm } from './input/uploadForm.ts';
 import { imagePositions } from '../modules/media/stoneImages.ts';
@@ -16,9 +17,6 @@ import { imagePositions } from '../modules/media/stoneImages.ts';
 
 const uploadFailures: Record<string, { status: number; text: string }> = {
   FST_REQ_FILE_TOO_LARGE: { status: 413, text: refusals.uploadTooLarge },
-  FST_FILES_LIMIT: { status: 413, text: refusals.uploadTooLarge },
-  FST_PARTS_LIMIT: { status: 413, text: refusals.uploadTooLarge },
-  FST_FIELDS_LIMIT: { status: 413, text: refusals.uploadTooLarge },
   FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 415, text: refusals.uploadNotMultipart },
   FST_MP_PREMATURE_CLOSE: { status: 400, text: refusals.uploadFileMissing },
   FST_PROTO_VIOLATION: { status: 400, text: refusals.uploadNotMultipart },
@@ -34,6 +32,11 @@ async function answerUpload(request: FastifyRequest, work: () => Promise<JsonObj
     }
     const known = uploadFailures[(error as { code?: string }).code ?? ''];
     if (known) throw new HttpError(known.status, known.text, undefined, { ok: false });
+    const malformed = multipartRefusal(error);
+    if (malformed && error instanceof Error) {
+      logMultipartRefusal(request.log, error);
+      throw new HttpError(malformed.status, malformed.text, undefined, { ok: false });
+    }
     request.log.error({ err: error }, 'upload failed');
     throw new HttpError(500, refusals.serverError, undefined, { ok: false });
   }

@@ -74,6 +74,10 @@ export const refusals = {
   imageDimensionsTooLarge: 'Imaginea are prea mulți pixeli. Alege o fotografie mai mică.',
   imageTooSlowToDecode: 'Imaginea nu a putut fi prelucrată la timp. Alege o fotografie mai mică.',
   serverBusy: 'Serverul este ocupat acum. Încearcă din nou peste câteva secunde.',
+  multipartMalformed: 'Formularul trimis este incomplet sau scris greșit.',
+  multipartTooManyParts: 'Formularul trimis are prea multe părți.',
+  multipartPartWithoutName: 'O parte a formularului trimis nu are nume.',
+  multipartFileNotExpected: 'Formularul trimis are un fișier în locul unui câmp text.',
   uploadQuotaReached:
     'Ai atins limita de spațiu pentru fotografii. Șterge câteva fotografii ca să poți adăuga altele.',
 

@@ -3,7 +3,10 @@ import type { FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
 import { rm, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
-import { HttpError, refusals } from '../../http/errors.ts';
+import { HttpError, inputErrors, refusals } from '../../http/errors.ts';
+
+/** Longest text field of an upload form; the app's are a few digits or a word. */
+export const fieldMaxBytes = 1024;
 
 export interface UploadForm {
   fields: Record<string, string>;
@@ -13,7 +16,8 @@ export interface UploadForm {
 
 /**
  * Reads the text fields and the one file part "file" of an upload form, the file streamed to `path`
- * as it arrives rather than held in memory, and hands them to `work`. Other file parts are drained.
+ * as it arrives rather than held in memory, and hands them to `work`. A form that is not what the app
+ * sends (a part without a name, a file in place of a text field, a second file) is refused with a 400.
  * The received file is removed afterwards, whatever the outcome.
  */
 export async function withUploadForm<T>(
@@ -26,14 +30,17 @@ export async function withUploadForm<T>(
     const fields: Record<string, string> = {};
     let received = false;
     for await (const part of request.parts()) {
+      if (!part.fieldname) throw new HttpError(400, refusals.multipartPartWithoutName);
       if (part.type === 'file') {
-        if (part.fieldname !== 'file' || received) {
-          part.file.resume();
-          continue;
+        if (part.fieldname !== 'file') {
+          throw new HttpError(400, refusals.multipartFileNotExpected, part.fieldname);
         }
+        if (received) throw new HttpError(400, refusals.multipartTooManyParts, 'file');
         await pipeline(part.file, createWriteStream(path, { flags: 'wx' }));
         if (part.file.truncated) throw new HttpError(413, refusals.uploadTooLarge);
         received = true;
+      } else if (part.valueTruncated) {
+        throw new HttpError(400, inputErrors.tooLong(part.fieldname, fieldMaxBytes), part.fieldname);
       } else if (typeof part.value === 'string') {
         fields[part.fieldname] = part.value;
       }
