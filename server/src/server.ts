@@ -64,7 +64,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   });
   installErrorContract(server);
   await installCors(server, allowedOrigins(config.publicOrigin, config.corsOrigins));
-  installMediaRoute(server, app.media);
+  installMediaRoute(server, app.media, app.mediaSweeper);
   installUpdateRoutes(server, app);
   registerEndpoints(server, app, [...endpointModules, ...(options.extraEndpoints ?? [])]);
   await installWebApp(server, config.appDistDir);

@@ -26,6 +26,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const mediaFolder = () => readdirSync(t.app.media.dir);
+/** Files that appeared in the media folder since `before`; replaced avatars may go meanwhile. */
+const newFiles = (before: string[]) => mediaFolder().filter((name) => !before.includes(name));
 const storedOf = (userId: number) =>
   t.app.db.selectFrom('stored_media').select(['name', 'bytes']).where('user_id', '=', userId).execute();
 
@@ -45,10 +47,10 @@ describe('storage per user', () => {
     const stoneId = await createStone(t, ana.token);
     const kept = [await photoUpload(ana, stoneId), await photoUpload(ana, stoneId)];
     expect(kept.map((r) => r.status)).toEqual([200, 200]);
-    const filesBefore = mediaFolder().sort();
+    const filesBefore = mediaFolder();
 
     expect(await photoUpload(ana, stoneId)).toEqual({ status: 413, json: { ok: false, error: quotaText } });
-    expect(mediaFolder().sort()).toEqual(filesBefore);
+    expect(newFiles(filesBefore)).toEqual([]);
     expect(await storedOf(ana.id)).toHaveLength(2);
 
     // Another user's storage is their own.
@@ -88,7 +90,7 @@ describe('upload rate per user', () => {
     for (let i = 0; i < 4; i++) {
       statuses.push((await uploadForm(t, elena.token, 'avatar', {}, await plainJpeg())).status);
     }
-    const filesBefore = mediaFolder().length;
+    const filesBefore = mediaFolder();
     const refused = await uploadForm(t, elena.token, 'avatar', {}, await plainJpeg());
     expect(statuses).toEqual([200, 200, 200, 200]);
     expect(refused).toEqual({
@@ -99,7 +101,7 @@ describe('upload rate per user', () => {
         retry_after: expect.any(Number),
       },
     });
-    expect(mediaFolder().length).toBe(filesBefore);
+    expect(newFiles(filesBefore)).toEqual([]);
     expect((await uploadForm(t, filip.token, 'avatar', {}, await plainJpeg())).status).toBe(200);
   });
 });
