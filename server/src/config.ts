@@ -59,7 +59,7 @@ export interface ServerConfig {
 
 /**
  * The app sends pictures of at most 1000 px a side and under 1 MB, so these bounds only ever stop a
- * hostile or broken file; they keep one picture to about a second of one core and a few hundred MB.
+ * hostile or broken file; they bound the memory and the time any one picture can cost.
  */
 export interface ImageWorkSettings {
   /** Longest side of a picture (of each frame of an animation), in pixels (IMAGE_MAX_SIDE_PX). */

@@ -65,7 +65,7 @@ export async function cleanImage(
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
     if (/pixel limit/i.test(message)) throw new HttpError(413, refusals.imageDimensionsTooLarge);
-    if (/^timeout/i.test(message)) throw new HttpError(413, refusals.imageTooSlowToDecode);
+    if (/\btimeout: \d+% complete/.test(message)) throw new HttpError(413, refusals.imageTooSlowToDecode);
     throw new HttpError(400, refusals.notAnImage);
   }
 }
