@@ -25,7 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const mediaFolder = () => readdirSync(t.app.media.dir);
+const mediaFolder = () => readdirSync(t.app.media.dir).filter((name) => name !== 'incoming');
 /** Files that appeared in the media folder since `before`; replaced avatars may go meanwhile. */
 const newFiles = (before: string[]) => mediaFolder().filter((name) => !before.includes(name));
 const storedOf = (userId: number) =>
@@ -75,8 +75,8 @@ describe('storage per user', () => {
     expect(await storedOf(dana.id)).toHaveLength(1);
   });
 
-  it('leaves no received upload behind in the media folder, kept or refused', () => {
-    expect(mediaFolder().filter((name) => !/^[0-9a-f]{32}\.jpg$/.test(name))).toEqual([]);
+  it('leaves no received upload behind, kept or refused', () => {
+    expect(readdirSync(t.app.media.incomingDir)).toEqual([]);
   });
 });
 

@@ -182,6 +182,7 @@ describe('malformed multipart bodies', () => {
 
     const stored = await t.app.db.selectFrom('stone_images').select('id').execute();
     const feedback = await t.app.db.selectFrom('feedback').select('id').execute();
-    expect([stored, feedback, readdirSync(t.app.media.dir)]).toEqual([[], [], []]);
+    const files = readdirSync(t.app.media.dir).filter((name) => name !== 'incoming');
+    expect([stored, feedback, files, readdirSync(t.app.media.incomingDir)]).toEqual([[], [], [], []]);
   });
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { imageWorkDefaults, type ImageWorkSettings } from '../../config.ts';
@@ -29,13 +29,17 @@ export interface StoredImage extends StoredMedia {
  */
 export class MediaStore {
   private readonly imageQueue: WorkQueue;
+  /** Uploads being received; a subfolder, so nothing in it is ever served. */
+  readonly incomingDir: string;
 
   constructor(
     readonly dir: string,
     private readonly publicOrigin: string,
     private readonly imageWork: ImageWorkSettings = imageWorkDefaults,
   ) {
-    mkdirSync(dir, { recursive: true });
+    this.incomingDir = path.join(dir, 'incoming');
+    mkdirSync(this.incomingDir, { recursive: true });
+    removeStaleUploads(this.incomingDir);
     this.imageQueue = new WorkQueue(imageWork.decodeSlots, imageWork.queueWaitSeconds * 1000);
   }
 
@@ -69,12 +73,9 @@ export class MediaStore {
     return { name, url: this.urlOf(name) };
   }
 
-  /**
-   * A new path in the media folder for an upload being received. It never looks like a stored name,
-   * so it is never served; whoever asked for it removes it.
-   */
+  /** A new path for an upload being received; whoever asked for it removes it. */
   incomingPath(): string {
-    return path.join(this.dir, `${randomBytes(16).toString('hex')}.incoming`);
+    return path.join(this.incomingDir, `${randomBytes(16).toString('hex')}.upload`);
   }
 
   /** Deletes a stored file; a name that was never stored, or is already gone, is ignored. */
@@ -100,5 +101,19 @@ export class MediaStore {
   /** The file behind a stored name; null for anything that is not one of our names. */
   fileOf(name: string): string | null {
     return isMediaName(name) ? path.join(this.dir, name) : null;
+  }
+}
+
+/** No upload takes this long to arrive; a file older than this was left by a crash. */
+const STALE_UPLOAD_MS = 60 * 60 * 1000;
+
+/**
+ * Removes what a crash left of uploads being received. Other instances sharing the folder may be
+ * receiving uploads right now, so only files older than any upload can take are removed.
+ */
+function removeStaleUploads(dir: string, now = Date.now()): void {
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (now - statSync(file).mtimeMs > STALE_UPLOAD_MS) rmSync(file, { force: true });
   }
 }
