@@ -14,10 +14,11 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { API_BASE_PATH } from '@halvoren/common';
 
-const UPLOADS = 50;
+// Each part of the storm can be made smaller (or left out with 0) to see which one costs what.
+const UPLOADS = Math.min(50, Number(process.env.STORM_UPLOADS ?? 50));
 const UPLOAD_MB = 10;
-const NARRATIONS = 40;
-const QUESTIONS = 40;
+const NARRATIONS = Math.min(40, Number(process.env.STORM_NARRATIONS ?? 40));
+const QUESTIONS = Math.min(40, Number(process.env.STORM_QUESTIONS ?? 40));
 /** The storm is measured for at least this long, and the whole run is stopped after the deadline. */
 const MEASURE_MS = 15_000;
 const DEADLINE_MS = 120_000;
@@ -142,7 +143,7 @@ const photo = await sharp({ create: { width: 800, height: 600, channels: 3, back
 const photoUrl = String((await upload(innocent, ownStone, photo)).json.url);
 const mediaPath = new URL(photoUrl).pathname;
 const floodStones = await Promise.all(Array.from({ length: NARRATIONS }, () => newStone(attacker)));
-const target = floodStones[0] ?? ownStone;
+const target = await newStone(attacker);
 // Random pixels do not compress: a valid PNG of about 10 MB that costs the most to decode and encode.
 const side = Math.floor(Math.sqrt((UPLOAD_MB * 1024 * 1024) / 3));
 const heavy = await sharp(randomBytes(side * side * 3), { raw: { width: side, height: side, channels: 3 } })
