@@ -63,6 +63,11 @@ export interface ServerConfig {
    * proxy addresses and ranges. Rate limits and logs key on the address this gives.
    */
   trustProxy: false | number | string[];
+  // Uploads: how pictures are decoded and how much one user may store.
+  /** Header and decode limits of uploaded pictures and how many are decoded at once (IMAGE_*). */
+  imageWork: ImageWorkSettings;
+  /** Bytes of photos and avatars one user may keep stored (UPLOAD_QUOTA_MB). */
+  uploadQuotaBytes: number;
 }
 
 export interface JobLimits {
@@ -106,6 +111,34 @@ export interface HttpTimeouts {
   shutdownGraceMs: number;
 }
 
+/**
+ * The app sends pictures of at most 1000 px a side and under 1 MB, so these bounds only ever stop a
+ * hostile or broken file; they bound the memory and the time any one picture can cost.
+ */
+export interface ImageWorkSettings {
+  /** Longest side of a picture (of each frame of an animation), in pixels (IMAGE_MAX_SIDE_PX). */
+  maxSidePx: number;
+  /** Pixels in all, every frame of an animation counted (IMAGE_MAX_PIXELS). */
+  maxPixels: number;
+  /** Longest one picture may take to decode and encode, in whole seconds (IMAGE_DECODE_TIMEOUT_SECONDS). */
+  decodeTimeoutSeconds: number;
+  /**
+   * Pictures decoded at once (IMAGE_DECODE_SLOTS). Decoding runs on Node's thread pool of 4, which file
+   * reads also use: two slots leave the rest for serving media.
+   */
+  decodeSlots: number;
+  /** Longest wait for a free slot before an upload is answered 503 (IMAGE_QUEUE_WAIT_SECONDS). */
+  queueWaitSeconds: number;
+}
+
+export const imageWorkDefaults: ImageWorkSettings = {
+  maxSidePx: 12_000,
+  maxPixels: 50_000_000,
+  decodeTimeoutSeconds: 10,
+  decodeSlots: 2,
+  queueWaitSeconds: 5,
+};
+
 export interface LogIntakeSettings {
   /** Events stored from one post; the oldest of a longer batch are dropped (LOG_BATCH_MAX_EVENTS). */
   maxEventsPerBatch: number;
@@ -146,6 +179,9 @@ export const rateLimitDefaults = {
   perspective_user: { max: 60, windowSeconds: 3600 },
   link_request_user: { max: 30, windowSeconds: 3600 },
   access_request_user: { max: 30, windowSeconds: 3600 },
+  // Photo and avatar uploads per user: writing a stone with a dozen photos, cover re-picks included,
+  // stays far below it; a flood stops within a few hundred megabytes an hour.
+  upload_user: { max: 120, windowSeconds: 3600 },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof rateLimitDefaults;
@@ -203,6 +239,8 @@ export function loadConfig(
       shutdownGraceMs: readPositive(env, 'SHUTDOWN_GRACE_SECONDS', 10) * 1000,
     },
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    imageWork: readImageWork(env),
+    uploadQuotaBytes: Math.round(readPositive(env, 'UPLOAD_QUOTA_MB', 1024) * 1024 * 1024),
     port,
     host,
     dataDir,
@@ -238,6 +276,19 @@ function readPositive(env: Environment, name: string, fallback: number): number 
   if (!Number.isFinite(value) || value <= 0)
     throw new Error(`${name} must be a positive number, got "${text}"`);
   return value;
+}
+
+function readImageWork(env: Environment): ImageWorkSettings {
+  const d = imageWorkDefaults;
+  return {
+    maxSidePx: Math.floor(readPositive(env, 'IMAGE_MAX_SIDE_PX', d.maxSidePx)),
+    maxPixels: Math.floor(readPositive(env, 'IMAGE_MAX_PIXELS', d.maxPixels)),
+    decodeTimeoutSeconds: Math.ceil(
+      readPositive(env, 'IMAGE_DECODE_TIMEOUT_SECONDS', d.decodeTimeoutSeconds),
+    ),
+    decodeSlots: Math.ceil(readPositive(env, 'IMAGE_DECODE_SLOTS', d.decodeSlots)),
+    queueWaitSeconds: readPositive(env, 'IMAGE_QUEUE_WAIT_SECONDS', d.queueWaitSeconds),
+  };
 }
 
 function readRateLimits(env: Environment): Record<RateLimitName, RateLimit> {

@@ -7,6 +7,7 @@ import { migrateToLatest, openDatabase } from './db/database.ts';
 import { endpointModules } from './endpoints/index.ts';
 import { installMediaRoute } from './endpoints/routes/mediaRoute.ts';
 import { installUpdateRoutes } from './endpoints/routes/updateRoutes.ts';
+import { fieldMaxBytes } from './endpoints/input/uploadForm.ts';
 import { answerFrameworkError, installErrorContract, installJsonBodyParser } from './http/contract.ts';
 import { connectionOptions, trustedProxies } from './http/connections.ts';
 import { allowedOrigins, installCors } from './http/cors.ts';
@@ -66,11 +67,11 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   installJsonBodyParser(server);
   // Uploads only: one file part and a few short text fields.
   await server.register(multipart, {
-    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: fieldMaxBytes, parts: 12 },
   });
   installErrorContract(server);
   await installCors(server, allowedOrigins(config.publicOrigin, config.corsOrigins));
-  installMediaRoute(server, app.media);
+  installMediaRoute(server, app.media, app.mediaSweeper);
   installUpdateRoutes(server, app);
   registerEndpoints(server, app, [...endpointModules, ...(options.extraEndpoints ?? [])]);
   await installWebApp(server, config.appDistDir, config.publicOrigin);

@@ -96,8 +96,8 @@ export function buildAreas(
     peopleEncouraged: 0,
   }));
 
-  const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicOrigin);
-  const stoneImages = new StoneImages(db, media, clock);
+  const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicOrigin, config.imageWork);
+  const stoneImages = new StoneImages(db, media, clock, config.uploadQuotaBytes);
   const mediaSweeper = new MediaSweeper(db, media, (error) =>
     warn(`Deleting discarded media failed: ${String(error)}`),
   );

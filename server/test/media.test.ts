@@ -1,8 +1,12 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseByteRange } from '../src/modules/media/byteRange.ts';
 import { cleanImage } from '../src/modules/media/imageCleaner.ts';
 import { sniffImage } from '../src/modules/media/imageSniff.ts';
+import { MediaStore } from '../src/modules/media/mediaStore.ts';
 import { discardMedia } from '../src/modules/media/mediaTrash.ts';
 import { cornerColour, orientedPng, phoneJpeg } from './support/images.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
@@ -148,5 +152,24 @@ describe('serving stored media', () => {
     expect((await get(`/media/${kept.name}`)).statusCode).toBe(200);
     expect((await get(`/media/${gone.name}`)).statusCode).toBe(404);
     expect(await t.app.db.selectFrom('media_trash').selectAll().execute()).toEqual([]);
+  });
+});
+
+describe('uploads left behind by a crash', () => {
+  it('are removed on start when older than any upload takes, and one being received is kept', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'hv-media-'));
+    try {
+      const incoming = path.join(dir, 'incoming');
+      mkdirSync(incoming);
+      const [stale, fresh] = [path.join(incoming, 'stale.upload'), path.join(incoming, 'fresh.upload')];
+      writeFileSync(stale, 'x');
+      writeFileSync(fresh, 'x');
+      const twoHoursAgo = new Date(Date.now() - 2 * 3600 * 1000);
+      utimesSync(stale, twoHoursAgo, twoHoursAgo);
+      new MediaStore(dir, 'http://127.0.0.1');
+      expect(readdirSync(incoming)).toEqual(['fresh.upload']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

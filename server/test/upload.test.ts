@@ -1,11 +1,11 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiPath } from './support/api.ts';
 import { publicMediaAddress } from '../src/modules/media/mediaAddress.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { cornerColour, orientedPng, phoneJpeg, plainJpeg } from './support/images.ts';
 import { callAs, createStone } from './support/stones.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
+import { uploadForm } from './support/uploads.ts';
 
 let t: TestServer;
 let ana: SignedInUser;
@@ -18,39 +18,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const uploadUrl = (action: string) => apiPath(`upload.php?action=${action}`);
-
-/** A multipart body as the app builds it: the text fields in order, then the file as octet-stream. */
-async function form(fields: Record<string, string>, file: Uint8Array | null, fileName = 'stone_image.jpg') {
-  const data = new FormData();
-  for (const [name, value] of Object.entries(fields)) data.append(name, value);
-  if (file) data.append('file', new Blob([file], { type: 'application/octet-stream' }), fileName);
-  const encoded = new Response(data);
-  return {
-    payload: Buffer.from(await encoded.arrayBuffer()),
-    contentType: encoded.headers.get('content-type') ?? '',
-  };
-}
-
-async function upload(
+const upload = (
   token: string | null,
   fields: Record<string, string>,
   file: Uint8Array | null,
   action = 'stone_image',
-) {
-  const { payload, contentType } = await form(
-    fields,
-    file,
-    action === 'avatar' ? 'avatar.jpg' : 'stone_image.jpg',
-  );
-  const res = await t.server.inject({
-    method: 'POST',
-    url: uploadUrl(action),
-    headers: { 'content-type': contentType, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    payload,
-  });
-  return { status: res.statusCode, json: res.json() as Record<string, unknown> };
-}
+) => uploadForm(t, token, action, fields, file);
 
 const fetchMedia = (url: unknown) => t.server.inject({ method: 'GET', url: new URL(String(url)).pathname });
 

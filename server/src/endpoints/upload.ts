@@ -4,7 +4,9 @@ import type { AppContext } from '../context.ts';
 import { bearerToken } from '../http/auth.ts';
 import { action, type EndpointModule, type JsonObject } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
+import { logMultipartRefusal, multipartRefusal } from '../http/multipartErrors.ts';
 import { int, object, oneOf, optional, readShape } from '../http/input.ts';
+import { withUploadForm } from './input/uploadForm.ts';
 import { imagePositions } from '../modules/media/stoneImages.ts';
 
 /**
@@ -15,9 +17,6 @@ import { imagePositions } from '../modules/media/stoneImages.ts';
 
 const uploadFailures: Record<string, { status: number; text: string }> = {
   FST_REQ_FILE_TOO_LARGE: { status: 413, text: refusals.uploadTooLarge },
-  FST_FILES_LIMIT: { status: 413, text: refusals.uploadTooLarge },
-  FST_PARTS_LIMIT: { status: 413, text: refusals.uploadTooLarge },
-  FST_FIELDS_LIMIT: { status: 413, text: refusals.uploadTooLarge },
   FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 415, text: refusals.uploadNotMultipart },
   FST_MP_PREMATURE_CLOSE: { status: 400, text: refusals.uploadFileMissing },
   FST_PROTO_VIOLATION: { status: 400, text: refusals.uploadNotMultipart },
@@ -33,6 +32,11 @@ async function answerUpload(request: FastifyRequest, work: () => Promise<JsonObj
     }
     const known = uploadFailures[(error as { code?: string }).code ?? ''];
     if (known) throw new HttpError(known.status, known.text, undefined, { ok: false });
+    const malformed = multipartRefusal(error);
+    if (malformed && error instanceof Error) {
+      logMultipartRefusal(request.log, error);
+      throw new HttpError(malformed.status, malformed.text, undefined, { ok: false });
+    }
     request.log.error({ err: error }, 'upload failed');
     throw new HttpError(500, refusals.serverError, undefined, { ok: false });
   }
@@ -45,26 +49,13 @@ async function uploader(app: AppContext, request: FastifyRequest): Promise<numbe
   return check.identity.userId;
 }
 
-interface UploadForm {
-  fields: Record<string, string>;
-  file: Buffer;
-}
-
-/** The text fields and the one file part "file" of a multipart form; other file parts are drained. */
-async function readForm(request: FastifyRequest): Promise<UploadForm> {
-  if (!request.isMultipart()) throw new HttpError(415, refusals.uploadNotMultipart);
-  const fields: Record<string, string> = {};
-  let file: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'file' && file === null) file = await part.toBuffer();
-      else part.file.resume();
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
-    }
-  }
-  if (file === null || file.length === 0) throw new HttpError(400, refusals.uploadFileMissing, 'file');
-  return { fields, file };
+/**
+ * Refusals that need no body: past the upload rate limit, or with the storage already full. Checked
+ * before the file is read, so a flood of uploads costs neither disk nor decoding.
+ */
+async function mayUpload(app: AppContext, userId: number): Promise<void> {
+  await app.rateLimits.hit('upload_user', String(userId));
+  await app.stoneImages.checkQuota(userId);
 }
 
 const imageForm = {
@@ -91,15 +82,11 @@ export const uploadEndpoint: EndpointModule = {
             await app.stoneImages.remove(userId, id);
             return {};
           }
-          const { fields, file } = await readForm(request);
-          const form = readShape(imageForm, fields);
-          const image = await app.stoneImages.add(
-            userId,
-            form.stone_id,
-            form.position,
-            form.para_index ?? 0,
-            file,
-          );
+          await mayUpload(app, userId);
+          const image = await withUploadForm(request, app.media.incomingPath(), ({ fields, file }) => {
+            const form = readShape(imageForm, fields);
+            return app.stoneImages.add(userId, form.stone_id, form.position, form.para_index ?? 0, file);
+          });
           return { url: image.url, image_id: image.id } satisfies UploadedImageJson;
         }),
     }),
@@ -123,8 +110,11 @@ export const uploadEndpoint: EndpointModule = {
       handler: ({ app, request }) =>
         answerUpload(request, async () => {
           const userId = await uploader(app, request);
-          const { file } = await readForm(request);
-          return { avatar_url: await app.stoneImages.setAvatar(userId, file) } satisfies UploadedAvatarJson;
+          await mayUpload(app, userId);
+          const avatarUrl = await withUploadForm(request, app.media.incomingPath(), ({ file }) =>
+            app.stoneImages.setAvatar(userId, file),
+          );
+          return { avatar_url: avatarUrl } satisfies UploadedAvatarJson;
         }),
     }),
   },

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, refusals } from './errors.ts';
+import { logMultipartRefusal, multipartRefusal } from './multipartErrors.ts';
 
 /**
  * The one place that turns every failure into the JSON answer the app expects:
@@ -9,6 +10,12 @@ export function installErrorContract(server: FastifyInstance): void {
   server.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return sendError(reply, error.status, error.text, error.field, error.extra);
+    }
+    // Multipart bodies the client got wrong (uploads, feedback): a JSON 400, the client's error.
+    const multipart = multipartRefusal(error);
+    if (multipart) {
+      logMultipartRefusal(request.log, error);
+      return sendError(reply, multipart.status, multipart.text);
     }
     const mapped = frameworkError(error);
     if (mapped) return sendError(reply, mapped.status, mapped.text);

@@ -74,6 +74,16 @@ export const refusals = {
   mediaRangeInvalid: 'Intervalul cerut nu se află în fișier.',
   narrationUnavailable: 'Citirea cu voce nu este disponibilă pe acest server.',
   narrationNotOwner: 'Doar autorul pietrei poate genera audio.',
+  // Upload limits
+  imageDimensionsTooLarge: 'Imaginea are prea mulți pixeli. Alege o fotografie mai mică.',
+  imageTooSlowToDecode: 'Imaginea nu a putut fi prelucrată la timp. Alege o fotografie mai mică.',
+  serverBusy: 'Serverul este ocupat acum. Încearcă din nou peste câteva secunde.',
+  multipartMalformed: 'Formularul trimis este incomplet sau scris greșit.',
+  multipartTooManyParts: 'Formularul trimis are prea multe părți.',
+  multipartPartWithoutName: 'O parte a formularului trimis nu are nume.',
+  multipartFileNotExpected: 'Formularul trimis are un fișier în locul unui câmp text.',
+  uploadQuotaReached:
+    'Ai atins limita de spațiu pentru fotografii. Șterge câteva fotografii ca să poți adăuga altele.',
 
   // Echoes, perspectives, links, access requests, saved stones and journeys
   stoneNotReadable: 'Această piatră este privată.',

@@ -4,20 +4,31 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { parseByteRange } from '../../modules/media/byteRange.ts';
 import type { MediaStore } from '../../modules/media/mediaStore.ts';
+import type { MediaSweeper } from '../../modules/media/mediaTrash.ts';
 import { MEDIA_ROUTE_PREFIX, mediaTypeOf } from '../../modules/media/mediaTypes.ts';
 
 /** Stored names never change content, so browsers and proxies may keep them for a year. */
 const cacheControl = 'public, max-age=31536000, immutable';
 
+/** Writes that may have discarded media; a read never does. */
+const readMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 /**
  * Serves stored media at "/media/<name>" without a token, with the type the server gave the file, no
- * type guessing by the browser, and byte ranges so audio can be sought.
+ * type guessing by the browser, and byte ranges so audio can be sought. A discarded name answers 404
+ * from the moment its change commits, though its file waits for the sweep; and the sweep starts after
+ * every successful write has answered, so the file itself goes at once too.
  */
-export function installMediaRoute(server: FastifyInstance, media: MediaStore): void {
+export function installMediaRoute(server: FastifyInstance, media: MediaStore, sweeper: MediaSweeper): void {
+  server.addHook('onResponse', async (request, reply) => {
+    if (!readMethods.has(request.method) && reply.statusCode < 400) sweeper.sweepSoon();
+  });
   server.get<{ Params: { name: string } }>(`${MEDIA_ROUTE_PREFIX}:name`, async (request, reply) => {
     const file = media.fileOf(request.params.name);
-    const info = file ? await stat(file).catch(() => null) : null;
-    if (!file || !info?.isFile()) throw new HttpError(404, refusals.mediaNotFound);
+    const [info, discarded] = file
+      ? await Promise.all([stat(file).catch(() => null), sweeper.isDiscarded(request.params.name)])
+      : [null, true];
+    if (!file || !info?.isFile() || discarded) throw new HttpError(404, refusals.mediaNotFound);
 
     reply.header('X-Content-Type-Options', 'nosniff').header('Accept-Ranges', 'bytes');
     const range = parseByteRange(request.headers.range, info.size);

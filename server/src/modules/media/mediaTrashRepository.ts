@@ -15,6 +15,15 @@ export class MediaTrashRepository {
       .execute();
   }
 
+  async has(name: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('media_trash')
+      .select('name')
+      .where('name', '=', name)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   async firstNames(limit: number): Promise<string[]> {
     const rows = await this.db.selectFrom('media_trash').select('name').limit(limit).execute();
     return rows.map((row) => row.name);

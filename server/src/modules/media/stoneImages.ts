@@ -4,8 +4,10 @@ import { lockRow } from '../../db/rowLock.ts';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { UserRepository } from '../accounts/userRepository.ts';
-import type { MediaStore } from './mediaStore.ts';
+import type { ImageInput } from './imageCleaner.ts';
+import type { MediaStore, StoredImage } from './mediaStore.ts';
 import { discardMedia } from './mediaTrash.ts';
+import { StoredMediaRepository } from './storedMediaRepository.ts';
 import {
   deleteImages,
   imagesAt,
@@ -27,14 +29,22 @@ export interface AddedImage {
 
 /**
  * Photos of stones and users' avatars: stored cleaned under new names, recorded in the database, and
- * their files discarded once nothing refers to them. Only a stone's owner changes its photos.
+ * their files discarded once nothing refers to them. Only a stone's owner changes its photos. The files
+ * a user keeps may add up to `quotaBytes` at most.
  */
 export class StoneImages {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly media: MediaStore,
     private readonly clock: Clock,
+    private readonly quotaBytes: number = Number.POSITIVE_INFINITY,
   ) {}
+
+  /** Refuses an upload at once when the user's storage is already full, before its file is read. */
+  async checkQuota(userId: number): Promise<void> {
+    const used = await new StoredMediaRepository(this.db).bytesOf(userId);
+    if (used >= this.quotaBytes) throw new HttpError(413, refusals.uploadQuotaReached);
+  }
 
   /**
    * Adds a photo to the stone. A new cover replaces the previous one, row and file, so re-picking a
@@ -45,7 +55,7 @@ export class StoneImages {
     stoneId: number,
     position: ImagePosition,
     paraIndex: number,
-    bytes: Uint8Array,
+    bytes: ImageInput,
   ): Promise<AddedImage> {
     await this.ownStone(this.db, userId, stoneId);
     const paragraph = position === 'header' ? 0 : paraIndex;
@@ -68,6 +78,8 @@ export class StoneImages {
             now,
           );
         }
+        // Counted after a replaced cover is discarded, so re-picking a cover never needs room for two.
+        await this.keep(trx, userId, stored, now);
         return insertImage(trx, {
           stone_id: stoneId,
           url: stored.name,
@@ -104,18 +116,33 @@ export class StoneImages {
   }
 
   /** Stores a new avatar and points the user at it; the previous one, when it was ours, is discarded. */
-  async setAvatar(userId: number, bytes: Uint8Array): Promise<string> {
+  async setAvatar(userId: number, bytes: ImageInput): Promise<string> {
     const stored = await this.media.storeImage(bytes);
     try {
       await this.db.transaction().execute(async (trx) => {
+        const now = this.clock.now();
         const previous = await new UserRepository(trx).replaceAvatar(userId, stored.name);
-        await discardMedia(trx, [this.media.nameOf(previous)], this.clock.now());
+        await discardMedia(trx, [this.media.nameOf(previous)], now);
+        await this.keep(trx, userId, stored, now);
       });
     } catch (error) {
       await this.media.remove(stored.name);
       throw error;
     }
     return stored.url;
+  }
+
+  /**
+   * Records a new file as the user's, within their quota. The user's row is held until the commit, so
+   * two uploads at once never both fit into the same remaining space.
+   */
+  private async keep(trx: Kysely<Database>, userId: number, stored: StoredImage, now: Date) {
+    await lockRow(trx, 'users', userId);
+    const owned = new StoredMediaRepository(trx);
+    if ((await owned.bytesOf(userId)) + stored.bytes > this.quotaBytes) {
+      throw new HttpError(413, refusals.uploadQuotaReached);
+    }
+    await owned.add(stored.name, userId, stored.bytes, now.toISOString());
   }
 
   private async ownStone(db: Kysely<Database>, userId: number, stoneId: number) {

@@ -25,7 +25,19 @@ export interface MediaTrashTable {
   discarded_at: string;
 }
 
+/**
+ * Uploaded files still in use, with the user who stored them: their sizes add up to that user's share
+ * of the storage. A row goes in the transaction that discards its file.
+ */
+export interface StoredMediaTable {
+  name: string;
+  user_id: number;
+  bytes: number;
+  stored_at: string;
+}
+
 export interface MediaTables {
   media_trash: MediaTrashTable;
   stone_images: StoneImagesTable;
+  stored_media: StoredMediaTable;
 }
