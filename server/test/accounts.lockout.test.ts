@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rateLimitDefaults } from '../src/config.ts';
+import { rateLimitDefaults } from '../src/limits.ts';
 import { callApi } from './support/api.ts';
 import { createSignedInUser, readOutbox, type SignedInUser } from './support/accounts.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rateLimitDefaults } from '../src/config.ts';
+import { rateLimitDefaults } from '../src/limits.ts';
 import { inputErrors, refusals } from '../src/http/errors.ts';
 import { apiPath, callApi } from './support/api.ts';
 import { createSignedInUser } from './support/accounts.ts';

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rateLimitDefaults } from '../src/config.ts';
+import { rateLimitDefaults } from '../src/limits.ts';
 import { cleanImage } from '../src/modules/media/imageCleaner.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { plainJpeg } from './support/images.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rateLimitDefaults } from '../src/config.ts';
+import { rateLimitDefaults } from '../src/limits.ts';
 import { refusals } from '../src/http/errors.ts';
 import { RecordingPushSender } from '../src/platform/push/recordingPushSender.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';

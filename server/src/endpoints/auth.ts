@@ -6,7 +6,7 @@ import type {
   UserAnswer,
 } from '@halvoren/common';
 import type { FastifyReply } from 'fastify';
-import type { RateLimitName } from '../config.ts';
+import type { RateLimitName } from '../limits.ts';
 import type { AppContext } from '../context.ts';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';

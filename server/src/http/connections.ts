@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
-import type { HttpTimeouts } from '../config.ts';
+import type { HttpTimeouts } from '../limits.ts';
 import { refusals } from './errors.ts';
 
 /**

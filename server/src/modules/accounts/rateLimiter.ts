@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { RateLimit, RateLimitName } from '../../config.ts';
+import type { RateLimit, RateLimitName } from '../../limits.ts';
 import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';

@@ -1,6 +1,6 @@
 import { open } from 'node:fs/promises';
 import sharp from 'sharp';
-import { imageWorkDefaults, type ImageWorkSettings } from '../../config.ts';
+import { imageWorkDefaults, type ImageWorkSettings } from '../../limits.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { sniffImage, type SniffedImage } from './imageSniff.ts';
 import type { MediaExtension } from './mediaTypes.ts';

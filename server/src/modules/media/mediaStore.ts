@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { imageWorkDefaults, type ImageWorkSettings } from '../../config.ts';
+import { imageWorkDefaults, type ImageWorkSettings } from '../../limits.ts';
 import { cleanImage, type ImageInput } from './imageCleaner.ts';
 import { addressOfMediaName } from './mediaAddress.ts';
 import { isMediaName, MEDIA_ROUTE_PREFIX, type MediaExtension } from './mediaTypes.ts';

@@ -1,7 +1,7 @@
 import type { NotificationJson } from '@halvoren/common';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
-import type { RateLimit } from '../../config.ts';
+import type { RateLimit } from '../../limits.ts';
 import type { Database } from '../../db/schema.ts';
 import type { PushSender } from '../../platform/push/pushSender.ts';
 import type { AccountService } from '../accounts/accountService.ts';
