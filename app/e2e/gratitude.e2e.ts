@@ -170,6 +170,10 @@ it('shows only the letters of earlier days, dated in full, and a pull waits for 
     .poll(async () => (await letters.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ')))
     .toEqual(['1 ianuarie 2025 Pentru un an nou.', '1 mai 2024 Pentru primăvară.']);
   expect(await top(page).getByText('Pentru azi.').count()).toBe(1);
+  await shown(top(page).getByRole('button', { name: /^Devoțional Majori/ }));
+  await top(page).getByText('1 mai 2024').scrollIntoViewIfNeeded();
+  await shot(page, 'jar-history');
+  await top(page).getByText('Devoționalele de azi').scrollIntoViewIfNeeded();
 
   await storeEarlierLetters(server, account.email, [{ day: '2023-12-31', content: 'Pentru iarnă.' }]);
   const releaseHistory = await hold(page, 'gratitude.php', 'history');

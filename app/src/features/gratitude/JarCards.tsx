@@ -40,7 +40,7 @@ export function DevotionalCard({
     <Card sx={{ ...cardLook, p: 0, bgcolor: '#FFFFFF' }}>
       <CardActionArea aria-label={`Devoțional ${label}: ${devotional.title}`} onClick={onOpen} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Box
+          <Typography
             component="span"
             sx={{
               px: 1.25,
@@ -53,7 +53,7 @@ export function DevotionalCard({
             }}
           >
             {label}
-          </Box>
+          </Typography>
           {devotional.verseRef !== null && (
             <Typography component="span" sx={{ fontSize: 12, color: HvTheme.mutedText }}>
               {devotional.verseRef}
