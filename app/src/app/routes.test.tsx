@@ -15,7 +15,7 @@ it.each([
   ['/register', 'Creează cont', false],
   ['/forgot-password', 'Am uitat parola', false],
   ['/reset/new-password', 'Parolă nouă', false],
-  ['/gratitude', 'Recunoștință', false],
+  ['/gratitude', 'Borcanul cu Mulțumiri', false],
   ['/gratitude/devotional/dimineata', 'Devoțional', false],
   ['/home', 'Acasă', true],
   ['/stones', 'Pietre', true],

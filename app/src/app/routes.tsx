@@ -11,6 +11,8 @@ const ForgotPasswordScreen = lazy(() => import('../features/auth/ForgotPasswordS
 const ResetWaitScreen = lazy(() => import('../features/auth/ResetWaitScreen.tsx'));
 const OtpVerifyScreen = lazy(() => import('../features/auth/OtpVerifyScreen.tsx'));
 const NewPasswordScreen = lazy(() => import('../features/auth/NewPasswordScreen.tsx'));
+const GratitudeScreen = lazy(() => import('../features/gratitude/GratitudeScreen.tsx'));
+const DevotionalReaderScreen = lazy(() => import('../features/gratitude/DevotionalReaderScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -87,9 +89,19 @@ export const appRoutes: readonly AppRoute[] = [
     screen: NewPasswordScreen,
     props: ({ extra }) => ({ requestToken: textExtra(extra) }),
   }),
-  placeholder('/gratitude', 'Recunoștință'),
-  placeholder('/gratitude/devotional/:category', 'Devoțional', {
-    values: ({ match }) => ({ category: match!.params['category'] }),
+  route({
+    path: '/gratitude',
+    title: 'Borcanul cu Mulțumiri',
+    shell: false,
+    screen: GratitudeScreen,
+    props: () => ({}),
+  }),
+  route({
+    path: '/gratitude/devotional/:category',
+    title: 'Devoțional',
+    shell: false,
+    screen: DevotionalReaderScreen,
+    props: ({ match }) => ({ category: match!.params['category']! }),
   }),
 
   // Inside the tab frame.

@@ -6,7 +6,7 @@ import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
 import { AuthService } from '../../core/services/AuthService.ts';
 import { AuthField, EmailField, PasswordEye } from './AuthField.tsx';
 import { AuthPage, BusyButton, CardHeading, ErrorLine, FooterLine, LinkButton } from './AuthPage.tsx';
-import { PasswordChangedBar } from './NoticeBar.tsx';
+import { PasswordChangedBar } from './PasswordChangedBar.tsx';
 import { useFormRequest } from './useFormRequest.ts';
 
 const signInFailed = 'Email sau parolă incorectă.';

@@ -8,7 +8,7 @@ import { AuthService } from '../../core/services/AuthService.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { failureText } from '../../core/utils/errorText.ts';
 import { AuthPage, LinkButton, SmallSpinner } from './AuthPage.tsx';
-import { NoticeBar } from './NoticeBar.tsx';
+import { NoticeBar } from '../../core/widgets/NoticeBar.tsx';
 import { answerText, openCodeStep, openNewPasswordStep } from './resetSteps.ts';
 import { ResetStatusPoll, type ResetStatus } from './ResetStatusPoll.ts';
 import { useStillShown } from '../../core/navigation/useStillShown.ts';
