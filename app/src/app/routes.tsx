@@ -11,6 +11,7 @@ const ForgotPasswordScreen = lazy(() => import('../features/auth/ForgotPasswordS
 const ResetWaitScreen = lazy(() => import('../features/auth/ResetWaitScreen.tsx'));
 const OtpVerifyScreen = lazy(() => import('../features/auth/OtpVerifyScreen.tsx'));
 const NewPasswordScreen = lazy(() => import('../features/auth/NewPasswordScreen.tsx'));
+const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -110,5 +111,5 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder('/profile', 'Profil', { shell: true }),
   placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
   placeholder('/notifications', 'Notificări', { shell: true }),
-  placeholder('/feedback', 'Feedback', { shell: true }),
+  route({ path: '/feedback', title: 'Feedback', shell: true, screen: FeedbackListScreen, props: () => ({}) }),
 ];
