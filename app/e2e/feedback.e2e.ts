@@ -158,6 +158,10 @@ it('carries a bug with its screenshot from the user to an administrator and the 
   const working = top(admin).getByRole('radio', { name: 'Status În lucru' });
   await working.click();
   await expect.poll(() => working.getAttribute('aria-checked')).toBe('true');
+  // The chip already chosen sends its status again.
+  const again = waitForAction(admin, 'set_status');
+  await working.click();
+  await again;
   await top(admin).getByLabel('Scrie un răspuns').fill('Mulțumim, ne uităm chiar acum.');
   await top(admin).getByRole('button', { name: 'Trimite răspunsul' }).click();
   await shown(top(admin).getByText('Mulțumim, ne uităm chiar acum.'));
