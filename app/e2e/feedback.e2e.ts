@@ -217,10 +217,14 @@ it('carries a bug with its screenshot from the user to an administrator and the 
   // The administrator's list, pulled down, marks the entry unread again.
   const pulled = waitForAction(admin, 'admin_list');
   const list = (await top(admin).locator('[data-hv-pull-list]').boundingBox())!;
-  await admin.mouse.move(list.x + 100, list.y + 20);
-  await admin.mouse.down();
-  await admin.mouse.move(list.x + 100, list.y + 120, { steps: 8 });
-  await admin.mouse.up();
+  // A finger, as on the phone: the list follows touch events, which go on while the browser scrolls.
+  const touch = await admin.context().newCDPSession(admin);
+  const at = (y: number) => [{ x: list.x + 100, y: list.y + y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+  for (let y = 40; y <= 140; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await pulled;
   await expect.poll(() => card(admin, title).getAttribute('data-hv-unread')).toBe('true');
 
