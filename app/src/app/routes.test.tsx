@@ -31,7 +31,7 @@ it.each([
   ['/profile', 'Profil', true],
   ['/voice-commands', 'Comenzi vocale', true],
   ['/notifications', 'Notificări', true],
-  ['/feedback', 'Feedback', true],
+  ['/feedback', 'Feedback-ul meu', true],
 ])('%s opens "%s"', async (location, title, inFrame) => {
   const navigator = openAt('/login');
   act(() => navigator.go(location, location === '/reset/new-password' ? 'token-de-resetare' : undefined));

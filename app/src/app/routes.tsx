@@ -13,6 +13,7 @@ const OtpVerifyScreen = lazy(() => import('../features/auth/OtpVerifyScreen.tsx'
 const NewPasswordScreen = lazy(() => import('../features/auth/NewPasswordScreen.tsx'));
 const GratitudeScreen = lazy(() => import('../features/gratitude/GratitudeScreen.tsx'));
 const DevotionalReaderScreen = lazy(() => import('../features/gratitude/DevotionalReaderScreen.tsx'));
+const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -122,5 +123,5 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder('/profile', 'Profil', { shell: true }),
   placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
   placeholder('/notifications', 'Notificări', { shell: true }),
-  placeholder('/feedback', 'Feedback', { shell: true }),
+  route({ path: '/feedback', title: 'Feedback', shell: true, screen: FeedbackListScreen, props: () => ({}) }),
 ];

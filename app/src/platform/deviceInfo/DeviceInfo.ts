@@ -4,6 +4,17 @@ export interface DeviceInfo {
   deviceLabel(): Promise<string | null>;
   /** The device's IANA time-zone name; none when it cannot be read. */
   timeZone(): string | null;
+  /** The maker, the model, the platform and the system's version as reported; none when unreadable. */
+  details(): Promise<DeviceDetails | null>;
+}
+
+export interface DeviceDetails {
+  manufacturer: string;
+  model: string;
+  /** "android", "ios" or "web". */
+  platform: string;
+  /** The system's version: Android's release on Android. */
+  osVersion: string;
 }
 
 export function joinDeviceLabel(manufacturer: unknown, model: unknown): string | null {

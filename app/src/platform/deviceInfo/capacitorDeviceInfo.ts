@@ -12,4 +12,12 @@ export const capacitorDeviceInfo: DeviceInfo = {
     }
   },
   timeZone: systemTimeZone,
+  async details() {
+    try {
+      const { manufacturer, model, platform, osVersion } = await Device.getInfo();
+      return { manufacturer, model, platform, osVersion };
+    } catch {
+      return null;
+    }
+  },
 };
