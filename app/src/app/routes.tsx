@@ -11,6 +11,8 @@ const ForgotPasswordScreen = lazy(() => import('../features/auth/ForgotPasswordS
 const ResetWaitScreen = lazy(() => import('../features/auth/ResetWaitScreen.tsx'));
 const OtpVerifyScreen = lazy(() => import('../features/auth/OtpVerifyScreen.tsx'));
 const NewPasswordScreen = lazy(() => import('../features/auth/NewPasswordScreen.tsx'));
+const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
+const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -100,8 +102,16 @@ export const appRoutes: readonly AppRoute[] = [
     values: ({ extra, match }) => ({ ...stoneEditorValues(extra, match!.query) }),
   }),
   placeholder('/stones/:id', 'Piatră', { shell: true, integerParams: ['id'], values: id }),
-  placeholder('/journeys', 'Călătorii', { shell: true }),
-  placeholder('/journeys/:id', 'Călătorie', { shell: true, integerParams: ['id'], values: id }),
+  route({ path: '/journeys', title: 'Călătorii', shell: true, screen: JourneysScreen, props: () => ({}) }),
+  route({
+    path: '/journeys/:id',
+    title: 'Călătorie',
+    shell: true,
+    integerParams: ['id'],
+    screen: JourneyDetailScreen,
+    // The pattern matched only with an integer id.
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   placeholder('/insight', 'Caută un răspuns', { shell: true }),
   placeholder('/insight-result/:id', 'Răspuns', { shell: true, integerParams: ['id'], values: id }),
   placeholder('/bible-passage/:id', 'Pasaj biblic', { shell: true, integerParams: ['id'], values: id }),
