@@ -280,6 +280,14 @@ it('keeps what was typed when a create or a close fails, and shows why', async (
   expect(await dialog(page).getByRole('textbox', { name: 'Titlul călătoriei' }).inputValue()).toBe(
     'Un drum nou',
   );
+  // Nothing of the list below, its floating button included, stands above the dialog's backdrop.
+  const fab = (await top(page).getByRole('button', { name: 'Călătorie nouă' }).last().boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.getAttribute('data-testid') ?? null,
+      [fab.x + fab.width / 2, fab.y + fab.height / 2],
+    ),
+  ).toBe('dialog-backdrop');
   await settledShot(page, 'journeys-create-failed');
   await page.unrouteAll();
   await dialog(page).getByRole('button', { name: 'Creeaza' }).click();

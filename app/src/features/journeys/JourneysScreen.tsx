@@ -220,6 +220,8 @@ export default function JourneysScreen() {
             position: 'absolute',
             right: 16,
             bottom: 16,
+            // The toolkit lifts it above everything, dialog pages on top of this screen included.
+            zIndex: 'auto',
             bgcolor: HvTheme.brown,
             color: '#FFFFFF',
             '&:hover': { bgcolor: HvTheme.brown },
