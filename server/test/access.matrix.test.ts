@@ -186,7 +186,8 @@ const cases: Case[] = [
     file: 'journeys.php',
     action: 'create',
     method: 'POST',
-    body: () => ({ title: 'Nouă', is_public: false, is_anonymous: true }),
+    // A new title each run: the same create again within seconds is taken for a repeat and changes nothing.
+    body: () => ({ title: `Nouă ${(made += 1)}`, is_public: false, is_anonymous: true }),
     // Everyone may make journeys of their own.
     changes: anyoneSignedIn,
   },

@@ -70,6 +70,25 @@ describe('creating and listing journeys', () => {
     expect([res.status, res.json.error]).toEqual([400, error]);
   });
 
+  it('answers a create sent again within 10 s with the first journey, and makes a new one otherwise', async () => {
+    const user = await createSignedInUser(t);
+    const count = async () =>
+      ((await as(user)('GET', 'journeys.php', 'action=list&filter=all')).json.journeys as unknown[]).length;
+    const body = { title: 'Vindecarea', description: 'După operație' };
+    const first = await create(user, body);
+    now = new Date(now.getTime() + 9_999);
+    expect(await create(user, { ...body, title: '  Vindecarea ' })).toBe(first);
+    expect(await create(ion, body)).not.toBe(first);
+    const otherDescription = await create(user, { ...body, description: 'Altă descriere' });
+    const noDescription = await create(user, { title: body.title });
+    expect(await create(user, { title: body.title, description: '  ' })).toBe(noDescription);
+    const otherFlags = await create(user, { ...body, is_public: true });
+    now = new Date(now.getTime() + 10_001);
+    const later = await create(user, body);
+    expect(new Set([first, otherDescription, noDescription, otherFlags, later]).size).toBe(5);
+    expect(await count()).toBe(5);
+  });
+
   it('lists open journeys first, by their latest stone, each with its stones; "open" leaves closed out', async () => {
     await days(1);
     const quiet = await create(ana, { title: 'Liniștită' });

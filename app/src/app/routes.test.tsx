@@ -21,7 +21,7 @@ it.each([
   ['/stones', 'Pietre', true],
   ['/stones/add', 'Piatră nouă', true],
   ['/stones/12', 'Piatră', true],
-  ['/journeys', 'Călătorii', true],
+  ['/journeys', 'Calatoriile mele', true],
   ['/journeys/3', 'Călătorie', true],
   ['/insight', 'Caută un răspuns', true],
   ['/insight-result/5', 'Răspuns', true],

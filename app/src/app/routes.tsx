@@ -14,6 +14,8 @@ const NewPasswordScreen = lazy(() => import('../features/auth/NewPasswordScreen.
 const GratitudeScreen = lazy(() => import('../features/gratitude/GratitudeScreen.tsx'));
 const DevotionalReaderScreen = lazy(() => import('../features/gratitude/DevotionalReaderScreen.tsx'));
 const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListScreen.tsx'));
+const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
+const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -113,8 +115,16 @@ export const appRoutes: readonly AppRoute[] = [
     values: ({ extra, match }) => ({ ...stoneEditorValues(extra, match!.query) }),
   }),
   placeholder('/stones/:id', 'Piatră', { shell: true, integerParams: ['id'], values: id }),
-  placeholder('/journeys', 'Călătorii', { shell: true }),
-  placeholder('/journeys/:id', 'Călătorie', { shell: true, integerParams: ['id'], values: id }),
+  route({ path: '/journeys', title: 'Călătorii', shell: true, screen: JourneysScreen, props: () => ({}) }),
+  route({
+    path: '/journeys/:id',
+    title: 'Călătorie',
+    shell: true,
+    integerParams: ['id'],
+    screen: JourneyDetailScreen,
+    // The pattern matched only with an integer id.
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   placeholder('/insight', 'Caută un răspuns', { shell: true }),
   placeholder('/insight-result/:id', 'Răspuns', { shell: true, integerParams: ['id'], values: id }),
   placeholder('/bible-passage/:id', 'Pasaj biblic', { shell: true, integerParams: ['id'], values: id }),

@@ -1,3 +1,4 @@
+import { HvDateTime } from '../models/HvDateTime.ts';
 import { HvDateFormat } from './HvDateFormat.ts';
 
 const now = new Date(2026, 2, 16, 12, 0, 0);
@@ -26,4 +27,27 @@ it.each([
   [new Date(2024, 11, 31, 0, 0), '31 dec 2024'],
 ])('short date of %s is "%s", from local fields', (date, expected) => {
   expect(HvDateFormat.short(date)).toBe(expected);
+});
+
+describe('short date of an HvDateTime, from its own fields', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['2025-03-05T10:00:00', 'Pacific/Kiritimati', '5 mar 2025'],
+    ['2025-12-12T08:15:00', 'UTC', '12 dec 2025'],
+    ['2026-01-01', 'America/Los_Angeles', '1 ian 2026'],
+    // A wall-clock time late in the day stays on its day, wherever the phone is.
+    ['2025-03-05T23:30:00', 'Pacific/Kiritimati', '5 mar 2025'],
+    ['2025-03-05T23:30:00', 'Pacific/Pago_Pago', '5 mar 2025'],
+    // A value read with a zone shows its own (UTC) day, not the phone's day for that instant.
+    ['2025-03-05T23:30:00Z', 'Pacific/Kiritimati', '5 mar 2025'],
+    ['2025-03-05T01:00:00Z', 'Pacific/Pago_Pago', '5 mar 2025'],
+  ])('"%s" read in %s is "%s"', (text, timeZone, expected) => {
+    process.env.TZ = timeZone;
+    expect(HvDateFormat.short(HvDateTime.parse(text)!)).toBe(expected);
+  });
 });

@@ -1,3 +1,5 @@
+import { HvDateTime } from '../models/HvDateTime.ts';
+
 const monthAbbreviations = [
   'ian',
   'feb',
@@ -20,10 +22,12 @@ const day = 24 * hour;
 
 export class HvDateFormat {
   /**
-   * "8 mar 2026": the day without a leading zero, the month's Romanian abbreviation and the year, read from
-   * the date's local fields, so a date shows as it was read, with no change of time zone.
+   * "8 mar 2026": the day without a leading zero, the month's Romanian abbreviation and the year. A
+   * `Date` is read by its local fields, right only for a text read without a zone; an `HvDateTime` by its
+   * own fields, so a date shows as it was read, with no change of time zone, whatever the text said.
    */
-  static short(date: Date): string {
+  static short(date: Date | HvDateTime): string {
+    if (date instanceof HvDateTime) return `${date.day} ${monthAbbreviations[date.month - 1]} ${date.year}`;
     return `${date.getDate()} ${monthAbbreviations[date.getMonth()]} ${date.getFullYear()}`;
   }
 

@@ -23,6 +23,29 @@ export class JourneyRepository {
     return row.id;
   }
 
+  /** The id of the user's newest journey made since `since` with exactly these fields, if any. */
+  async recentOf(
+    userId: number,
+    since: string,
+    fields: Pick<JourneyRow, 'title' | 'description' | 'is_public' | 'is_anonymous'>,
+  ): Promise<number | undefined> {
+    const rows = await this.db
+      .selectFrom('journeys')
+      .select(['id', 'title', 'description', 'is_public', 'is_anonymous'])
+      .where('user_id', '=', userId)
+      .where('created_at', '>=', since)
+      .orderBy('id', 'desc')
+      .execute();
+    // Compared here rather than in SQL: a null description never equals null there.
+    return rows.find(
+      (row) =>
+        row.title === fields.title &&
+        row.description === fields.description &&
+        row.is_public === fields.is_public &&
+        row.is_anonymous === fields.is_anonymous,
+    )?.id;
+  }
+
   /** The journey only when it is the user's; someone else's journey reads as missing. */
   ownedBy(userId: number, id: number): Promise<JourneyRow | undefined> {
     return this.db

@@ -19,6 +19,8 @@ const dormantAfterDays = 14;
 /** How many dormant journeys the home screen is offered at most. */
 const dormantShown = 3;
 const dayMs = 86_400_000;
+/** A create repeated within this span with the very same fields is the same create sent twice. */
+const repeatWindowMs = 10_000;
 
 export interface NewJourney {
   title: string;
@@ -37,15 +39,26 @@ export class JourneyService {
     this.journeys = new JourneyRepository(app.db);
   }
 
+  /**
+   * The app sends a create again when its answer got lost; the same fields from the same user within
+   * ten seconds are that repeat, and get the first journey's id instead of a copy.
+   */
   async create(userId: number, journey: NewJourney): Promise<number> {
-    return this.journeys.insert({
-      user_id: userId,
+    const now = this.app.clock.now();
+    const fields = {
       title: journey.title,
       description: journey.description,
       is_public: journey.isPublic ? 1 : 0,
       is_anonymous: journey.isAnonymous ? 1 : 0,
+    };
+    const since = new Date(now.getTime() - repeatWindowMs).toISOString();
+    const repeated = await this.journeys.recentOf(userId, since, fields);
+    if (repeated !== undefined) return repeated;
+    return this.journeys.insert({
+      user_id: userId,
+      ...fields,
       is_closed: 0,
-      created_at: this.app.clock.now().toISOString(),
+      created_at: now.toISOString(),
       closed_at: null,
       closing_stone_id: null,
     });
