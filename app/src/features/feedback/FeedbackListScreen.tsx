@@ -15,7 +15,7 @@ import { FeedbackCard } from './FeedbackCard.tsx';
 import { FeedbackDetailScreen } from './FeedbackDetailScreen.tsx';
 import { FeedbackPage, usePageBar } from './FeedbackParts.tsx';
 import { FeedbackSubmitScreen } from './FeedbackSubmitScreen.tsx';
-import { PullToRefresh } from './PullToRefresh.tsx';
+import { PullToRefresh } from '../../core/widgets/PullToRefresh.tsx';
 
 const submitLabel = 'Trimite feedback';
 export const sentText = 'Mulțumim! Feedback-ul tău a fost trimis.';
@@ -108,7 +108,7 @@ export default function FeedbackListScreen() {
           <CircularProgress aria-label="Se încarcă" sx={{ color: HvTheme.gold }} />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => void _load()}>
+        <PullToRefresh onRefresh={_load}>
           <Box sx={{ p: 2, pb: 10 }}>
             {items.length === 0 ? (
               <Typography sx={{ mt: '120px', textAlign: 'center', color: HvTheme.mutedText }}>

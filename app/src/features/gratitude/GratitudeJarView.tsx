@@ -5,7 +5,7 @@ import type { DevotionalSummary } from '../../core/services/DevotionalService.ts
 import type { GratitudeLetter, GratitudeToday } from '../../core/services/GratitudeService.ts';
 import { DevotionalCard, LetterCard, TodayLetterCard } from './JarCards.tsx';
 import { LoadingSpinner } from './LoadStates.tsx';
-import { PullToRefresh } from './PullToRefresh.tsx';
+import { PullToRefresh } from '../../core/widgets/PullToRefresh.tsx';
 
 export interface JarContent {
   today: GratitudeToday;

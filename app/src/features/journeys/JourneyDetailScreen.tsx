@@ -10,15 +10,8 @@ import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
 import { useStillShown } from '../../core/navigation/useStillShown.ts';
 import { JourneyService } from '../../core/services/JourneyService.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
-import {
-  Badge,
-  EmptyBox,
-  LoadingView,
-  PullToRefresh,
-  lightAmber,
-  lightGreen,
-  stonesBadge,
-} from './journeyParts.tsx';
+import { PullToRefresh } from '../../core/widgets/PullToRefresh.tsx';
+import { Badge, EmptyBox, LoadingView, lightAmber, lightGreen, stonesBadge } from './journeyParts.tsx';
 import { journeyView, type TimelineItem } from './journeyTimeline.ts';
 
 const loadFailedText = 'Nu am putut încărca călătoria';
@@ -104,38 +97,40 @@ export default function JourneyDetailScreen({ id }: { id: number }) {
       );
     }
     return (
-      <PullToRefresh onRefresh={_load} sx={{ px: '20px', pt: '20px', pb: '40px' }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {stonesBadge(view.items.length)}
-          {view.isClosed ? (
-            <Badge text="Încheiată" fill={lightGreen} color={HvTheme.green} />
-          ) : (
-            <Badge text="În curs" fill={lightAmber} color={HvTheme.brown} />
-          )}
-        </Box>
-        {view.description ? (
-          <Box
-            sx={{
-              mt: 2,
-              fontFamily: HvTheme.bodyFace,
-              fontSize: 15,
-              lineHeight: 1.6,
-              color: HvTheme.bodyText,
-            }}
-          >
-            {view.description}
+      <PullToRefresh onRefresh={_load}>
+        <Box sx={{ px: '20px', pt: '20px', pb: '40px' }}>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {stonesBadge(view.items.length)}
+            {view.isClosed ? (
+              <Badge text="Încheiată" fill={lightGreen} color={HvTheme.green} />
+            ) : (
+              <Badge text="În curs" fill={lightAmber} color={HvTheme.brown} />
+            )}
           </Box>
-        ) : null}
-        <Box sx={{ mt: 3 }}>
-          {view.items.length === 0 ? (
-            <Box sx={{ py: 6 }}>
-              <EmptyBox sign="🗺" title="Încă nicio piatră în această călătorie" />
+          {view.description ? (
+            <Box
+              sx={{
+                mt: 2,
+                fontFamily: HvTheme.bodyFace,
+                fontSize: 15,
+                lineHeight: 1.6,
+                color: HvTheme.bodyText,
+              }}
+            >
+              {view.description}
             </Box>
-          ) : (
-            view.items.map((item, index) => (
-              <_TimelineItem key={index} item={item} onTap={() => void navigator.push(item.path)} />
-            ))
-          )}
+          ) : null}
+          <Box sx={{ mt: 3 }}>
+            {view.items.length === 0 ? (
+              <Box sx={{ py: 6 }}>
+                <EmptyBox sign="🗺" title="Încă nicio piatră în această călătorie" />
+              </Box>
+            ) : (
+              view.items.map((item, index) => (
+                <_TimelineItem key={index} item={item} onTap={() => void navigator.push(item.path)} />
+              ))
+            )}
+          </Box>
         </Box>
       </PullToRefresh>
     );

@@ -19,6 +19,7 @@ import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { HvDateFormat } from '../../core/utils/HvDateFormat.ts';
 import { failureText } from '../../core/utils/errorText.ts';
 import { NoticeBar, type NoticeAction } from '../../core/widgets/NoticeBar.tsx';
+import { PullToRefresh } from '../../core/widgets/PullToRefresh.tsx';
 import { JourneyCardMenu, type JourneyMenuChoice } from './JourneyCardMenu.tsx';
 import {
   ClosingRitualDialog,
@@ -26,7 +27,7 @@ import {
   DeleteJourneyDialog,
   type JourneyDraft,
 } from './JourneyDialogs.tsx';
-import { Badge, EmptyBox, LoadingView, PullToRefresh, lightGreen, stonesBadge } from './journeyParts.tsx';
+import { Badge, EmptyBox, LoadingView, lightGreen, stonesBadge } from './journeyParts.tsx';
 
 interface Bar {
   message: string;
@@ -168,15 +169,17 @@ export default function JourneysScreen() {
       );
     }
     return (
-      <PullToRefresh onRefresh={_load} sx={{ px: 2, pt: 2, pb: '100px' }}>
-        {journeys.map((journey) => (
-          <_JourneyCard
-            key={journey.id}
-            journey={journey}
-            onTap={() => void navigator.push(`/journeys/${journey.id}`)}
-            onMenu={(anchor) => void _openMenu(journey, anchor)}
-          />
-        ))}
+      <PullToRefresh onRefresh={_load}>
+        <Box sx={{ px: 2, pt: 2, pb: '100px' }}>
+          {journeys.map((journey) => (
+            <_JourneyCard
+              key={journey.id}
+              journey={journey}
+              onTap={() => void navigator.push(`/journeys/${journey.id}`)}
+              onMenu={(anchor) => void _openMenu(journey, anchor)}
+            />
+          ))}
+        </Box>
       </PullToRefresh>
     );
   };
