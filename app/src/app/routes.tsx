@@ -11,6 +11,7 @@ const ForgotPasswordScreen = lazy(() => import('../features/auth/ForgotPasswordS
 const ResetWaitScreen = lazy(() => import('../features/auth/ResetWaitScreen.tsx'));
 const OtpVerifyScreen = lazy(() => import('../features/auth/OtpVerifyScreen.tsx'));
 const NewPasswordScreen = lazy(() => import('../features/auth/NewPasswordScreen.tsx'));
+const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -95,9 +96,12 @@ export const appRoutes: readonly AppRoute[] = [
   // Inside the tab frame.
   placeholder('/home', 'Acasă', { shell: true }),
   placeholder('/stones', 'Pietre', { shell: true }),
-  placeholder('/stones/add', 'Piatră nouă', {
+  route({
+    path: '/stones/add',
+    title: 'Experienta noua',
     shell: true,
-    values: ({ extra, match }) => ({ ...stoneEditorValues(extra, match!.query) }),
+    screen: StoneAddScreen,
+    props: ({ extra, match }) => stoneEditorValues(extra, match!.query),
   }),
   placeholder('/stones/:id', 'Piatră', { shell: true, integerParams: ['id'], values: id }),
   placeholder('/journeys', 'Călătorii', { shell: true }),
