@@ -11,6 +11,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { ro } from 'date-fns/locale/ro';
 import { useState } from 'react';
 import type { StackNavigator } from '../../../core/navigation/StackNavigator.ts';
+import { HvTheme } from '../../../core/theme/HvTheme.ts';
 
 export interface QuestionButton<T> {
   label: string;
@@ -29,7 +30,9 @@ export function askQuestion<T>(
 ): Promise<T | undefined> {
   return navigator.pushPage<T>(
     <Dialog open onClose={() => navigator.pop()} aria-labelledby="hv-question-title">
-      <DialogTitle id="hv-question-title">{title}</DialogTitle>
+      <DialogTitle id="hv-question-title" sx={{ color: HvTheme.ink }}>
+        {title}
+      </DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
       </DialogContent>

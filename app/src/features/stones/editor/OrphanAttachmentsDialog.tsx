@@ -117,7 +117,9 @@ function OrphanDialogPage({
   const current = groups.map((g, i) => ({ ...g, targetIndex: targets[i]! }));
   return (
     <Dialog open onClose={() => navigator.pop()} aria-labelledby="hv-orphans-title" fullWidth>
-      <DialogTitle id="hv-orphans-title">{orphanTitle(_totalItems(groups))}</DialogTitle>
+      <DialogTitle id="hv-orphans-title" sx={{ color: HvTheme.ink }}>
+        {orphanTitle(_totalItems(groups))}
+      </DialogTitle>
       <DialogContent dividers>
         {current.map((group, i) => (
           <GroupCard
