@@ -81,8 +81,7 @@ it.each(['Renunță, mă întorc', 'beside'])('answers none on "%s"', async (how
   if (how === 'beside') {
     fireEvent.mouseDown(dialog.parentElement!);
     fireEvent.click(dialog.parentElement!);
-  }
-  else fireEvent.click(screen.getByRole('button', { name: how }));
+  } else fireEvent.click(screen.getByRole('button', { name: how }));
   expect(await answer()).toBeUndefined();
   await waitFor(() => expect(navigator.getPages()).toHaveLength(1));
 });
