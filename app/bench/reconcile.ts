@@ -5,12 +5,11 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { runReconcileBench } from './reconcileWork.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const aimMs = 100;
 
-function print(where: string, figures: Record<string, { medianMs: number; mapped: number }>) {
+function print(where: string, figures: Figures) {
   for (const [name, { medianMs, mapped }] of Object.entries(figures)) {
     const verdict = medianMs < aimMs ? 'within the aim' : 'OVER the aim';
     console.log(
@@ -19,16 +18,22 @@ function print(where: string, figures: Record<string, { medianMs: number; mapped
   }
 }
 
-print('Node', runReconcileBench(runs));
+type Figures = Record<string, { medianMs: number; mapped: number }>;
+type Work = { runReconcileBench: (runs: number) => Figures };
 
+// The work is bundled once and run as the same script in both places.
 const bundled = await build({
-  entryPoints: [fileURLToPath(new URL('./reconcileWork.ts', import.meta.url))],
+  entryPoints: [fileURLToPath(new URL('../test/bench/reconcileWork.ts', import.meta.url))],
   bundle: true,
   write: false,
   format: 'iife',
   globalName: 'hvReconcileBench',
   platform: 'browser',
 });
+const script = bundled.outputFiles[0]!.text;
+const work = new Function(`${script}; return hvReconcileBench;`)() as Work;
+print('Node', work.runReconcileBench(runs));
+
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,

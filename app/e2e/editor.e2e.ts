@@ -32,7 +32,7 @@ async function inlineImage(account: Account, stoneId: number, paraIndex: number)
   form.set('stone_id', String(stoneId));
   form.set('position', 'inline');
   form.set('para_index', String(paraIndex));
-  form.set('file', new Blob([await plainJpeg(96, 96)], { type: 'image/jpeg' }), 'p.jpg');
+  form.set('file', new Blob([new Uint8Array(await plainJpeg(96, 96))], { type: 'image/jpeg' }), 'p.jpg');
   const res = await fetch(`${server.origin}${API_BASE_PATH}/upload.php?action=stone_image`, {
     method: 'POST',
     headers: { authorization: `Bearer ${account.token}` },
@@ -121,8 +121,7 @@ describe('the stone editor', () => {
     await shot(page, 'draft-dialog');
     await page.getByRole('button', { name: 'Sterge draft-ul' }).click();
 
-    const body =
-      'Primul paragraf despre mare.\n\nMunții înalți cu zăpadă albă.\n\nCâmpia verde de la șes.';
+    const body = 'Primul paragraf despre mare.\n\nMunții înalți cu zăpadă albă.\n\nCâmpia verde de la șes.';
     const created = await api(server, 'stones.php?action=create', {
       token: account.token,
       body: {

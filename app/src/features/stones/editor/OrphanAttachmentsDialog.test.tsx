@@ -29,7 +29,7 @@ function open(groups: OrphanGroup[], paragraphs: string[]) {
   );
   render(
     <ThemeProvider theme={HvTheme.light}>
-      <NavigatorView navigator={navigator} renderPage={(page) => page.content} />
+      <NavigatorView navigator={navigator} renderPage={(page) => page.content} renderShell={(c) => c} />
     </ThemeProvider>,
   );
   let answer: Promise<OrphanGroup[] | undefined> = Promise.resolve(undefined);

@@ -14,7 +14,7 @@ import { attachmentsNote } from './StoneAddScreen.tsx';
 
 // The editor against the real server: what the server holds afterwards, not only what was sent.
 
-const useTokens = (user: TestUser) => ApiClient.saveTokens(user.token, user.refreshToken);
+const signInAs = (user: TestUser) => ApiClient.saveTokens(user.token, user.refreshToken);
 let made = 0;
 const unique = (text: string) => `${text} ${Date.now().toString(36)}${(made += 1)}`;
 
@@ -68,10 +68,10 @@ it('creates a restored draft, asks for the link with paragraph -1 and removes th
     false,
     true,
   ]);
-  await useTokens(linkedOwner);
+  await signInAs(linkedOwner);
   const pending = (await LinkService.myPending()).filter((l) => l.newStoneTitle === title);
   expect(pending.map((l) => l.paragraphIndex)).toEqual([-1]);
-  await useTokens(writer);
+  await signInAs(writer);
 });
 
 async function stoneWithAttachments() {
@@ -85,7 +85,7 @@ async function stoneWithAttachments() {
     isAnonymous: false,
     isAnchor: false,
   });
-  const reader = await signInNewUser();
+  await signInNewUser();
   const suggestion = await PerspectiveService.addPerspective({
     stoneId: id,
     paragraphIndex: 1,
@@ -95,7 +95,7 @@ async function stoneWithAttachments() {
   });
   const categoryId = (await EchoService.categories())[0]!.id;
   await EchoService.add({ stoneId: id, paragraphIndex: 0, categoryId, body: 'Ecou' });
-  await useTokens(owner);
+  await signInAs(owner);
   return { owner, id, perspectiveId: suggestion.id as number };
 }
 

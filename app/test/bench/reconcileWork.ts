@@ -1,6 +1,6 @@
-import type { StoneEcho } from '../src/core/models/echoes.ts';
-import type { StoneImage, StonePerspective } from '../src/core/models/StoneParts.ts';
-import { reconcile } from '../src/features/stones/editor/AttachmentReconciler.ts';
+import type { StoneEcho } from '../../src/core/models/echoes.ts';
+import type { StoneImage, StonePerspective } from '../../src/core/models/StoneParts.ts';
+import { reconcile } from '../../src/features/stones/editor/AttachmentReconciler.ts';
 
 // The reconciler's work for the benchmark, the same in Node and in the browser: 100 paragraphs of about
 // 600 characters, each with an image, a perspective and an echo.
