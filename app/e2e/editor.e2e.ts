@@ -181,4 +181,50 @@ describe('the stone editor', () => {
     expect(stone.images.map((i) => i.para_index)).toEqual([0, 0, 0]);
     await page.close();
   });
+
+  it('uploads an edited stone’s cover at once, keeps one header and deletes it on removal', async () => {
+    const account = await newAccount(server);
+    const page = await signedInPage(account);
+    const created = await api(server, 'stones.php?action=create', {
+      token: account.token,
+      body: { title: `Copertă ${uniqueTag()}`, body: 'Un corp destul de lung.', category_key: 'joy' },
+    });
+    const stoneId = Number(created.stone_id);
+    const headers = async () => {
+      const { stone } = (await api(server, `stones.php?action=get&id=${stoneId}`, {
+        token: account.token,
+      })) as {
+        stone: { images: { position: string }[] };
+      };
+      return stone.images.filter((i) => i.position === 'header').length;
+    };
+    await page.goto(`/stones/add?edit=${stoneId}`);
+    await shown(page.getByRole('heading', { name: 'Editeaza piatra' }), 10_000);
+
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }, control: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: control }).click();
+      await (await chooser).setFiles(file);
+    };
+    const jpeg = { name: 'c.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(320, 180) };
+    await pick(jpeg, 'Adaugă o fotografie de copertă, opțional');
+    await expect.poll(headers, { timeout: 10_000 }).toBe(1);
+    await pick(jpeg, 'Schimbă fotografia de copertă');
+    await expect.poll(() => page.getByLabel('Se încarcă coperta').count()).toBe(0);
+    expect(await headers()).toBe(1);
+
+    await pick(
+      { name: 'n.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('nu este o poză') },
+      'Schimbă fotografia de copertă',
+    );
+    const bar = page.getByRole('status');
+    await shown(bar, 10_000);
+    expect(await bar.textContent()).not.toContain('Exception: ');
+    await shot(page, 'cover-failed');
+
+    await page.getByRole('button', { name: 'Șterge coperta' }).click();
+    await shown(page.getByRole('button', { name: 'Adaugă o fotografie de copertă, opțional' }));
+    await expect.poll(headers).toBe(0);
+    await page.close();
+  });
 });
