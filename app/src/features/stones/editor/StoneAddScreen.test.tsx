@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { inject } from 'vitest';
+import { setServerOrigin } from '../../../core/api/apiBase.ts';
+import { startDelayingProxy } from '../../../../test/support/delayingProxy.ts';
 import { ApiClient } from '../../../core/api/ApiClient.ts';
 import { EchoService } from '../../../core/services/EchoService.ts';
 import { JourneyService } from '../../../core/services/JourneyService.ts';
@@ -18,10 +22,11 @@ const signInAs = (user: TestUser) => ApiClient.saveTokens(user.token, user.refre
 let made = 0;
 const unique = (text: string) => `${text} ${Date.now().toString(36)}${(made += 1)}`;
 
-function openEditor(extra?: Record<string, unknown>, query = '') {
+function openEditor(extra?: Record<string, unknown>, query = '', strict = false) {
   window.history.replaceState(null, '', '/');
   const navigator = createAppNavigator('/stones');
-  render(<HalvorenApp navigator={navigator} />);
+  const app = <HalvorenApp navigator={navigator} />;
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   act(() => void navigator.push(`/stones/add${query}`, extra));
   return navigator;
 }
@@ -166,5 +171,60 @@ it.each<[string, string, string | null, boolean]>([
     expect(locations(navigator)).toEqual(['/stones', '/stones/add']);
   } else {
     await waitFor(() => expect(locations(navigator)).toEqual(['/stones']));
+  }
+});
+
+it('asks about the draft once under strict mode’s doubled effects', async () => {
+  await signInNewUser();
+  await keyValueStore().setString(draftKey, JSON.stringify({ title: 'O dată', body: '' }));
+  openEditor(undefined, '', true);
+  await screen.findByRole('dialog', { name: 'Draft nesalvat gasit' });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(screen.getAllByRole('dialog')).toHaveLength(1);
+});
+
+it('still asks for the link and removes the draft when the editor is left during a slow create', async () => {
+  await signInNewUser();
+  const linked = await new StoneService().create({
+    title: unique('Legată încet'),
+    body: 'Un paragraf al pietrei legate.',
+    categoryKey: 'joy',
+    isPublic: true,
+    isAnonymous: false,
+    isAnchor: false,
+  });
+  const linkedOwnerTokens = [await ApiClient.getToken(), await ApiClient.getRefreshToken()] as const;
+  const writer = await signInNewUser();
+  const proxy = await startDelayingProxy(
+    inject('serverOrigin'),
+    (r) => r.url?.includes('action=create') ?? false,
+  );
+  setServerOrigin(proxy.origin);
+  try {
+    const title = unique('Încet');
+    await keyValueStore().setString(
+      draftKey,
+      JSON.stringify({ title, body: 'Corpul pietrei, destul de lung.' }),
+    );
+    const navigator = openEditor({ linkedStoneId: linked, linkedParagraphIndex: 0 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Restaureaza' }));
+    await waitFor(() => expect(field('Titlu')).toHaveValue(title));
+    fireEvent.click(screen.getByRole('button', { name: 'Aseaza piatra' }));
+    await waitFor(() => expect(proxy.held()).toBe(1));
+    act(() => navigator.go('/home'));
+    proxy.release();
+    await waitFor(async () => expect(await keyValueStore().getString(draftKey)).toBeNull(), {
+      timeout: 5000,
+    });
+    await ApiClient.saveTokens(linkedOwnerTokens[0]!, linkedOwnerTokens[1]!);
+    await waitFor(async () =>
+      expect(
+        (await LinkService.myPending()).filter((l) => l.newStoneTitle === title).map((l) => l.paragraphIndex),
+      ).toEqual([0]),
+    );
+    await signInAs(writer);
+  } finally {
+    setServerOrigin(inject('serverOrigin'));
+    await proxy.close();
   }
 });
