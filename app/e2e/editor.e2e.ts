@@ -74,6 +74,17 @@ describe('the stone editor', () => {
     await page.evaluate(() => document.querySelector('[data-hv-page] *')?.scrollTo(0, 0));
     await shot(page, 'cover-warm');
 
+    await page.getByRole('button', { name: 'Selectează data experienței' }).click();
+    await shown(page.getByRole('button', { name: 'OK' }));
+    await shot(page, 'date-picker');
+    await page.getByRole('button', { name: 'OK' }).click();
+    const today = await page.evaluate(() => {
+      const months = ['ian', 'feb', 'mar', 'apr', 'mai', 'iun', 'iul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+      const d = new Date();
+      return `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}`;
+    });
+    await shown(page.getByRole('button', { name: `Data experienței: ${today}` }));
+
     const title = `Marea ${uniqueTag()}`;
     await top(page).getByLabel('Titlu', { exact: true }).fill(title);
     await top(page).getByLabel('Experienta ta').fill('Un drum prin valuri, pas cu pas.');
@@ -90,10 +101,16 @@ describe('the stone editor', () => {
     await shown(page.getByText('Piatra a fost asezata!'));
     await expect.poll(() => pathOf(page)).toBe('/stones');
     const { stones } = (await api(server, 'stones.php?action=list', { token: account.token })) as {
-      stones: { id: number; title: string; category_key: string; mood_context: string }[];
+      stones: { id: number; title: string; category_key: string; mood_context: string; event_date: string }[];
     };
     const saved = stones.find((s) => s.title === title)!;
     expect([saved.category_key, saved.mood_context]).toEqual(['healing', 'peace']);
+    expect(saved.event_date).toContain(
+      await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      }),
+    );
     const { stone } = (await api(server, `stones.php?action=get&id=${saved.id}`, {
       token: account.token,
     })) as {

@@ -74,10 +74,13 @@ function DatePage({ navigator, start, today }: { navigator: StackNavigator; star
         onChange={setValue}
         minDate={firstPickableDay}
         maxDate={today}
-        onAccept={(day) => navigator.pop(day ?? undefined)}
-        onClose={() => navigator.pop()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{ actionBar: { actions: [] } }}
       />
+      {/* The picker's own accept stays silent for an unchanged day, which must still count as chosen. */}
+      <DialogActions>
+        <Button onClick={() => navigator.pop()}>Anulare</Button>
+        <Button onClick={() => navigator.pop(value ?? undefined)}>OK</Button>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -228,3 +228,28 @@ it('still asks for the link and removes the draft when the editor is left during
     await proxy.close();
   }
 });
+
+it('keeps a closed journey in the selector and sends its id back unchanged', async () => {
+  await signInNewUser();
+  const journeyTitle = unique('Drum încheiat');
+  const journeyId = await new JourneyService().create({ title: journeyTitle });
+  const id = await new StoneService().create({
+    title: unique('În drum'),
+    body: 'Un corp destul de lung.',
+    categoryKey: 'joy',
+    journeyId,
+    isPublic: false,
+    isAnonymous: true,
+    isAnchor: false,
+  });
+  await new JourneyService().close(journeyId);
+  const navigator = openEditor(undefined, `?edit=${id}`);
+  await waitFor(() =>
+    expect(screen.getByRole('combobox', { name: 'Călătorie' })).toHaveTextContent(journeyTitle),
+  );
+  type('Titlu', 'Titlu schimbat');
+  fireEvent.click(screen.getByRole('button', { name: 'Salveaza' }));
+  await waitFor(() => expect(locations(navigator)).toEqual(['/stones']));
+  const saved = await new StoneService().getOne(id);
+  expect([saved.title, saved.journeyId]).toEqual(['Titlu schimbat', journeyId]);
+});
