@@ -253,3 +253,50 @@ it('keeps a closed journey in the selector and sends its id back unchanged', asy
   const saved = await new StoneService().getOne(id);
   expect([saved.title, saved.journeyId]).toEqual(['Titlu schimbat', journeyId]);
 });
+
+it.each<[string, Record<string, unknown>, string[]]>([
+  [
+    'a suggestion without its author, on paragraph 0',
+    { suggestion: 'Text propus', paragraphIndex: 0 },
+    ['✏️ Sugestie de la Cineva:', 'Text propus', 'Referință: paragraful 1'],
+  ],
+  [
+    'a suggestion with its author',
+    { suggestion: 'Alt text', suggestionFrom: 'Ana' },
+    ['✏️ Sugestie de la Ana:'],
+  ],
+  [
+    'a link preview of 120 characters',
+    { linkedStoneId: 5, linkedParagraphPreview: 'y'.repeat(120) },
+    ['y'.repeat(120), 'Autorul va putea aproba sau respinge legătura.'],
+  ],
+])('shows %s', async (_name, extra, texts) => {
+  await signInNewUser();
+  openEditor(extra);
+  for (const text of texts) expect(await screen.findByText(text)).toBeVisible();
+});
+
+it('toggles chips and the visibility rows as the form asks', async () => {
+  await signInNewUser();
+  openEditor();
+  const chip = (name: string) => screen.getByRole('button', { name });
+  await screen.findByRole('heading', { name: 'Experienta noua' });
+  fireEvent.click(chip('Categorie Pace'));
+  fireEvent.click(chip('Categorie Pace'));
+  expect(chip('Categorie Pace')).toHaveAttribute('aria-pressed', 'true');
+  expect(chip('Categorie Providență')).toHaveAttribute('aria-pressed', 'false');
+  fireEvent.click(chip('Stare sufletească Noapte'));
+  expect(chip('Stare sufletească Noapte')).toHaveAttribute('aria-pressed', 'true');
+  fireEvent.click(chip('Stare sufletească Noapte'));
+  expect(chip('Stare sufletească Noapte')).toHaveAttribute('aria-pressed', 'false');
+
+  const publicSwitch = screen.getByRole('switch', { name: 'Publicã' });
+  expect(screen.queryByText('Anonim pe feed')).toBeNull();
+  fireEvent.click(publicSwitch);
+  fireEvent.click(screen.getByRole('switch', { name: 'Anonim pe feed' }));
+  expect(screen.getByText('Ceilalti iti vor vedea numele pe feed.')).toBeVisible();
+  fireEvent.click(publicSwitch);
+  expect(screen.queryByText('Arata cu numele meu')).toBeNull();
+  fireEvent.click(publicSwitch);
+  expect(screen.getByRole('switch', { name: 'Arata cu numele meu' })).toBeChecked();
+});

@@ -4,6 +4,8 @@ import type { StoneEditorValues } from '../../../app/editorValues.ts';
 import { useBackGuard } from '../../../core/navigation/useBackGuard.ts';
 import { useNavigator } from '../../../core/navigation/NavigatorContext.ts';
 import { useStillShown } from '../../../core/navigation/useStillShown.ts';
+import type { StoneEcho } from '../../../core/models/echoes.ts';
+import type { StonePerspective } from '../../../core/models/StoneParts.ts';
 import { EchoService } from '../../../core/services/EchoService.ts';
 import { JourneyService } from '../../../core/services/JourneyService.ts';
 import { PerspectiveService } from '../../../core/services/PerspectiveService.ts';
@@ -44,6 +46,11 @@ export function useStoneEditor(values: StoneEditorValues) {
   const saveRunning = useRef(false);
   const draftTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const opened = useRef(false);
+  /** A save waits for the attachments, or one saved early would leave them on their old paragraphs. */
+  const attachmentsLoading = useRef<Promise<void> | null>(null);
+  const attachments = useRef<Pick<_StoneAddScreenState, '_perspectivesByPara' | '_echoesByPara'> | null>(
+    null,
+  );
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -131,10 +138,16 @@ export function useStoneEditor(values: StoneEditorValues) {
       _loadedBody: stone.body,
       _loadedSummary: stone.summary ?? '',
     });
-    const perspectives = await PerspectiveService.listForStone(id).catch(() => new Map());
-    if (stillShown()) patch({ _perspectivesByPara: perspectives });
-    const echoes = await EchoService.listForStone(id).catch(() => new Map());
-    if (stillShown()) patch({ _echoesByPara: echoes });
+    const loading = (async () => {
+      const [perspectives, echoes] = await Promise.all([
+        PerspectiveService.listForStone(id).catch(() => new Map<number, StonePerspective[]>()),
+        EchoService.listForStone(id).catch(() => new Map<number, StoneEcho[]>()),
+      ]);
+      attachments.current = { _perspectivesByPara: perspectives, _echoesByPara: echoes };
+      if (stillShown()) patch(attachments.current);
+    })();
+    attachmentsLoading.current = loading;
+    await loading;
   }
 
   const _confirmBack = async (): Promise<boolean> => {
@@ -182,13 +195,14 @@ export function useStoneEditor(values: StoneEditorValues) {
 
   const onSave = async () => {
     if (saveRunning.current) return;
-    const s = latest.current;
-    const checks = validate(s);
+    const checks = validate(latest.current);
     patch(checks);
     if (checks.titleError || checks.bodyError) return;
     saveRunning.current = true;
     let leaving = false;
     try {
+      await attachmentsLoading.current;
+      const s = { ...latest.current, ...attachments.current };
       let requests: (() => Promise<void>)[] = [];
       if (editing && s._loadedBody !== null && s._bodyCtrl.trim() !== s._loadedBody && hasAttachments(s)) {
         const planned = await _reconcileAttachments(s);
