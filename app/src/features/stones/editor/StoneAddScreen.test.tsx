@@ -300,3 +300,37 @@ it('toggles chips and the visibility rows as the form asks', async () => {
   fireEvent.click(publicSwitch);
   expect(screen.getByRole('switch', { name: 'Arata cu numele meu' })).toBeChecked();
 });
+
+it.each<[string, string | null, boolean]>([
+  ['saved unchanged: not accepted', null, false],
+  ['its summary alone changed: accepted', 'Un rezumat nou', true],
+])('the suggestion it was opened with, %s', async (_name, summary, accepted) => {
+  const owner = await signInNewUser();
+  const id = await new StoneService().create({
+    title: unique('Corectată'),
+    body: 'Un paragraf cu o greșeală mică.',
+    categoryKey: 'joy',
+    isPublic: true,
+    isAnonymous: false,
+    isAnchor: false,
+  });
+  await signInNewUser();
+  const suggestion = await PerspectiveService.addPerspective({
+    stoneId: id,
+    paragraphIndex: 0,
+    paragraphPreview: 'Un paragraf',
+    body: unique('Un paragraf fără greșeală'),
+    type: 'correction',
+  });
+  await signInAs(owner);
+  const navigator = openEditor(
+    { suggestionId: suggestion.id, suggestion: 'Un paragraf fără greșeală' },
+    `?edit=${id}`,
+  );
+  await waitFor(() => expect(field('Titlu')).not.toHaveValue(''));
+  if (summary !== null) type('Rezumat scurt', summary);
+  fireEvent.click(screen.getByRole('button', { name: 'Salveaza' }));
+  await waitFor(() => expect(locations(navigator)).toEqual(['/stones']));
+  const waiting = (await PerspectiveService.myPending()).map((p) => p.id);
+  expect(waiting.includes(suggestion.id as number)).toBe(!accepted);
+});
