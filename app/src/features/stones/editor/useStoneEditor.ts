@@ -79,9 +79,10 @@ export function useStoneEditor(values: StoneEditorValues) {
       } catch {
         // The selector then offers only "Nicio călătorie".
       }
-      if (values.editStoneId === null) await _restoreDraft();
-      else await _loadExistingStone(values.editStoneId);
     })();
+    // Not after the journeys: the draft must be read before anything typed meanwhile is stored over it.
+    if (values.editStoneId === null) void _restoreDraft();
+    else void _loadExistingStone(values.editStoneId);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
