@@ -342,19 +342,27 @@ it('writes the draft on the 5 s tick once the title has text, and none during an
     const navigator = openEditor();
     await screen.findByRole('heading', { name: 'Experienta noua' });
     fireEvent.click(screen.getByRole('button', { name: 'Categorie Pace' }));
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     await Promise.resolve();
     expect(await keyValueStore().getString(draftKey)).toBeNull();
     type('Titlu', 'O');
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     await waitFor(async () => expect(await keyValueStore().getString(draftKey)).toContain('"title":"O"'));
 
     type('Titlu', unique('Fără draft'));
     type('Experienta ta', 'Un corp destul de lung.');
     fireEvent.click(screen.getByRole('button', { name: 'Aseaza piatra' }));
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     await waitFor(() => expect(locations(navigator)).toEqual(['/stones']));
-    act(() => vi.advanceTimersByTime(15000));
+    act(() => {
+      vi.advanceTimersByTime(15000);
+    });
     expect(await keyValueStore().getString(draftKey)).toBeNull();
   } finally {
     vi.useRealTimers();
