@@ -158,17 +158,18 @@ describe('deleting and moving echoes', () => {
     expect([gone.status, gone.json.error]).toEqual([404, refusals.echoMissing]);
   });
 
-  it('lets only the owner move an echo, to a paragraph the body being saved will have', async () => {
+  it('lets only the owner move an echo, and only to a paragraph the saved body has', async () => {
     const id = (await addEcho(reader, { paragraph_index: 0, body: 'mută-mă' })).json.id as number;
     const move = (user: SignedInUser, index: number) =>
       as(user)('POST', 'echoes.php', 'action=reposition', { id, paragraph_index: index });
 
     expect((await move(reader, 1)).status).toBe(403);
-    // The editor moves attachments before it saves the longer body.
-    expect((await move(owner, 5)).status).toBe(200);
+    const past = await move(owner, 3);
+    expect([past.status, past.json.error]).toEqual([400, refusals.paragraphMissing]);
     expect((await move(owner, -1)).status).toBe(400);
-    const moved = (await echoesOf(owner, publicStone))['5']!;
-    expect(moved.map((e) => e.id)).toEqual([id]);
+    expect((await move(owner, 2)).status).toBe(200);
+    const moved = (await echoesOf(owner, publicStone))['2']!;
+    expect(moved.map((e) => e.id)).toContain(id);
   });
 });
 

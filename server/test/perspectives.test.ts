@@ -223,6 +223,31 @@ describe('deleting and moving', () => {
     );
   });
 
+  it('lists the suggestions still waiting on a paragraph to the owner alone, so the editor moves them too', async () => {
+    const waiting = await suggest('perspective');
+    const correction = await suggest('correction');
+    const whole = await suggest('full_correction', { paragraph_index: -1 });
+    const ownerList = Object.values(await listed(owner)).flat() as { id: number; status: string }[];
+    expect(ownerList.filter((p) => [waiting, correction].includes(p.id)).map((p) => p.status)).toEqual([
+      'pending',
+      'pending',
+    ]);
+    expect(ownerList.map((p) => p.id)).not.toContain(whole);
+    const readerIds = Object.values(await listed(stranger))
+      .flat()
+      .map((p) => p.id);
+    expect(readerIds).not.toContain(waiting);
+    const shown = JSON.stringify((await stoneAs(t, owner, stone)).perspectives);
+    expect(shown).not.toContain(`"id":${waiting},`);
+
+    const move = (paragraph_index: number) =>
+      as(owner)('POST', 'perspectives.php', 'action=reposition', { id: waiting, paragraph_index });
+    const past = await move(3);
+    expect([past.status, past.json.error]).toEqual([400, refusals.paragraphMissing]);
+    expect((await move(2)).status).toBe(200);
+    expect((await listed(owner))['2']!.map((p) => p.id)).toContain(waiting);
+  });
+
   it('lets the owner remove an approved perspective and move one, but not its author', async () => {
     const id = await suggest('perspective');
     await decide(owner, 'approve', id);

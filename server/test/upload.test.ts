@@ -211,6 +211,14 @@ describe('stone photos', () => {
       para_index: 1,
     });
     expect(moved).toMatchObject({ status: 200, json: { ok: true } });
+    const past = await asAna('POST', 'upload.php', 'action=stone_image_reposition', {
+      image_id: a.image_id,
+      para_index: 50,
+    });
+    expect(past).toMatchObject({
+      status: 400,
+      json: { ok: false, error: 'Paragraful ales nu există în această piatră.' },
+    });
     expect((await imageRows(stoneId)).map((r) => [r.para_index, r.sort_order])).toEqual([
       [1, 1],
       [1, 0],

@@ -4,7 +4,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { lazy, memo, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { syncWithBrowserHistory } from '../core/navigation/browserHistory.ts';
 import { NavigatorView } from '../core/navigation/NavigatorView.tsx';
+import { afterBack } from '../core/navigation/StackNavigator.ts';
 import { HvTheme } from '../core/theme/HvTheme.ts';
+import { SnackBarHost } from '../core/widgets/SnackBarHost.tsx';
 import { appLifecycle } from '../platform/appLifecycle/index.ts';
 import type { AppPage } from './AppRoute.ts';
 import { NotFoundView } from './DeadEndView.tsx';
@@ -15,7 +17,8 @@ const MainShell = lazy(() => import('./MainShell.tsx'));
 
 /**
  * The root view: the theme and the navigator with every page of the stack. The browser's back button
- * and the system's back button pop; on the first page the system's closes the app.
+ * and the system's back button go back past the top page's guard; on the first page the system's closes
+ * the app. The snack bar host shows bars that outlive the page that raised them.
  */
 export function HalvorenApp({ navigator = appRouter() }: { navigator?: AppNavigator }) {
   const theme = useMemo(() => HvTheme.light, []);
@@ -23,7 +26,9 @@ export function HalvorenApp({ navigator = appRouter() }: { navigator?: AppNaviga
   useEffect(() => {
     const lifecycle = appLifecycle();
     return lifecycle.onBackButton(() => {
-      if (!navigator.pop()) lifecycle.exitApp();
+      afterBack(navigator.back(), (outcome) => {
+        if (outcome === 'bottom') lifecycle.exitApp();
+      });
     });
   }, [navigator]);
   return (
@@ -32,6 +37,7 @@ export function HalvorenApp({ navigator = appRouter() }: { navigator?: AppNaviga
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
         <NavigatorView navigator={navigator} renderPage={renderPage} renderShell={renderShell} />
       </Box>
+      <SnackBarHost />
     </ThemeProvider>
   );
 }

@@ -74,7 +74,7 @@ it('shows the unread count on the profile tab, which then lays the inbox over th
 
   act(() => lifecycle.pressBack());
   expect(navigator.getPages().map((p) => p.location)).toEqual(['/stones/add?edit=4']);
-  expect(screen.getByRole('heading', { name: 'Piatră nouă' })).toBeVisible();
+  expect(await screen.findByRole('heading', { name: 'Editeaza piatra' })).toBeVisible();
 });
 
 it('shows "9+" from ten unread on, and refreshes the badge at once on a return to the foreground', async () => {

@@ -19,7 +19,7 @@ it.each([
   ['/gratitude/devotional/dimineata', 'Devoțional', false],
   ['/home', 'Acasă', true],
   ['/stones', 'Pietre', true],
-  ['/stones/add', 'Piatră nouă', true],
+  ['/stones/add', 'Experienta noua', true],
   ['/stones/12', 'Piatră', true],
   ['/journeys', 'Calatoriile mele', true],
   ['/journeys/3', 'Călătorie', true],

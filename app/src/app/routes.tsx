@@ -16,6 +16,7 @@ const DevotionalReaderScreen = lazy(() => import('../features/gratitude/Devotion
 const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListScreen.tsx'));
 const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
+const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -110,9 +111,12 @@ export const appRoutes: readonly AppRoute[] = [
   // Inside the tab frame.
   placeholder('/home', 'Acasă', { shell: true }),
   placeholder('/stones', 'Pietre', { shell: true }),
-  placeholder('/stones/add', 'Piatră nouă', {
+  route({
+    path: '/stones/add',
+    title: 'Experienta noua',
     shell: true,
-    values: ({ extra, match }) => ({ ...stoneEditorValues(extra, match!.query) }),
+    screen: StoneAddScreen,
+    props: ({ extra, match }) => stoneEditorValues(extra, match!.query),
   }),
   placeholder('/stones/:id', 'Piatră', { shell: true, integerParams: ['id'], values: id }),
   route({ path: '/journeys', title: 'Călătorii', shell: true, screen: JourneysScreen, props: () => ({}) }),

@@ -24,6 +24,18 @@ export interface NavObserver<R extends RoutePattern = RoutePattern, C = unknown>
   didPop(page: Page<R, C>, below: Page<R, C> | null): void;
 }
 
+/** Asked before a system back leaves its page: true lets the page go. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+/** Runs `then` with a back's outcome: at once for an unguarded page, after its guard answered otherwise. */
+export function afterBack(outcome: BackOutcome | Promise<BackOutcome>, then: (o: BackOutcome) => void): void {
+  if (outcome instanceof Promise) void outcome.then(then);
+  else then(outcome);
+}
+
+/** What a system back did: left the top page, was refused by its guard, or found no page to go back to. */
+export type BackOutcome = 'popped' | 'refused' | 'bottom';
+
 export interface PushPageOptions {
   name?: string;
   opaque?: boolean;
@@ -38,6 +50,7 @@ export class StackNavigator<R extends RoutePattern = RoutePattern, C = unknown> 
   private pages: readonly Page<R, C>[];
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly listeners = new Set<() => void>();
+  private readonly guards = new Map<string, BackGuard>();
   private nextKey = 1;
   private nextShellId = 1;
 
@@ -107,6 +120,36 @@ export class StackNavigator<R extends RoutePattern = RoutePattern, C = unknown> 
     this.notifyPop(popped, this.top);
     this.changed();
     return true;
+  }
+
+  /**
+   * The system's back (browser or device): asks the top page's guard first and pops only on yes. `pop`,
+   * `go` and `replace` never ask, so a page leaving by its own choice is not questioned.
+   */
+  back(): BackOutcome | Promise<BackOutcome> {
+    const page = this.top;
+    const guard = this.guards.get(page.key);
+    // Without a guard the pop happens at once, as it always did.
+    if (!guard) return this.pop() ? 'popped' : 'bottom';
+    return (async () => {
+      let allowed = false;
+      try {
+        allowed = await guard();
+      } catch (error) {
+        console.error(error);
+      }
+      // The page may have gone meanwhile; then there is nothing left to leave.
+      if (!allowed || this.top !== page) return 'refused';
+      return this.pop() ? 'popped' : 'bottom';
+    })();
+  }
+
+  /** Registers the guard of a page; the returned function removes it. */
+  setBackGuard(pageKey: string, guard: BackGuard): () => void {
+    this.guards.set(pageKey, guard);
+    return () => {
+      if (this.guards.get(pageKey) === guard) this.guards.delete(pageKey);
+    };
   }
 
   replace(location: string, extra?: unknown): void {

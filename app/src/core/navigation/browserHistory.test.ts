@@ -32,6 +32,42 @@ it('mirrors the top page in the address bar and pops on the browser back button'
   stop();
 });
 
+it('asks the top page’s guard on the browser back: a refusal keeps the page and its address', async () => {
+  window.history.replaceState(null, '', '/');
+  const nav = new StackNavigator(routes, '/home');
+  const stop = syncWithBrowserHistory(nav);
+  void nav.push('/stones/7');
+  const answers = [false, true];
+  const asked: string[] = [];
+  nav.setBackGuard(nav.top.key, () => {
+    asked.push(here());
+    return answers.shift()!;
+  });
+
+  window.history.back();
+  await waitFor(() => expect(asked).toHaveLength(1));
+  await waitFor(() => expect(here()).toBe('/stones/7'));
+  expect(nav.getPages()).toHaveLength(2);
+
+  window.history.back();
+  await waitFor(() => expect(nav.getPages().map((p) => p.location)).toEqual(['/home']));
+  expect(here()).toBe('/home');
+  expect(asked).toHaveLength(2);
+  stop();
+});
+
+it('leaves pop, go and replace unguarded, and a guard ends with its page', async () => {
+  const nav = new StackNavigator(routes, '/home');
+  void nav.push('/stones/7');
+  const guard = vi.fn(() => false);
+  const remove = nav.setBackGuard(nav.top.key, guard);
+  expect(await nav.back()).toBe('refused');
+  expect(nav.pop()).toBe(true);
+  expect(guard).toHaveBeenCalledTimes(1);
+  remove();
+  expect(await nav.back()).toBe('bottom');
+});
+
 it('keeps extra values out of the browser history', () => {
   window.history.replaceState(null, '', '/');
   const nav = new StackNavigator(routes, '/splash');

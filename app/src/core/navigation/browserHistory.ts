@@ -1,4 +1,4 @@
-import type { StackNavigator } from './StackNavigator.ts';
+import { afterBack, type StackNavigator } from './StackNavigator.ts';
 
 type Marker = { hvNav: 'base' | 'top' };
 const base: Marker = { hvNav: 'base' };
@@ -8,7 +8,7 @@ const isMarker = (state: unknown, kind: Marker['hvNav']): boolean =>
   typeof state === 'object' && state !== null && (state as Partial<Marker>).hvNav === kind;
 
 /**
- * Mirrors the navigator in the browser's address bar and turns the browser's back button into a pop.
+ * Mirrors the navigator in the browser's address bar and turns the browser's back button into a guarded back.
  *
  * The browser's history cannot be rewritten to match the stack ("go" would have to delete entries), so it
  * holds two entries of ours: a base and, above it, the top, whose address is the top page's. Back lands
@@ -45,9 +45,17 @@ export function syncWithBrowserHistory(navigator: StackNavigator, win: Window = 
     }
     if (!isMarker(event.state, 'base')) return;
     onTop = false;
-    if (navigator.pop()) return;
-    history.replaceState(base, '', address());
-    history.back();
+    afterBack(navigator.back(), (outcome) => {
+      if (outcome === 'popped' || onTop) return;
+      if (outcome === 'refused') {
+        // The page stays, and so does its address.
+        history.pushState(top, '', address());
+        onTop = true;
+        return;
+      }
+      history.replaceState(base, '', address());
+      history.back();
+    });
   };
   win.addEventListener('popstate', onPopState);
 

@@ -19,10 +19,7 @@ export function requireParagraph(
   }
 }
 
-/**
- * The editor moves attachments before it saves the new body, so a move may name a paragraph that the
- * stored body does not have yet. Moves are therefore checked only for being a plausible index.
- */
+/** The largest index a move may name at all; the stored body then decides whether it exists. */
 export const largestParagraphIndex = 100_000;
 
 /**

@@ -1,3 +1,4 @@
+import { requireStoredParagraph } from '../attachments/storedBody.ts';
 import type { EchoCategoryJson, EchoesByParagraphJson, EchoJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
@@ -106,6 +107,7 @@ export class EchoService {
     const echo = await this.echoes.byId(echoId);
     if (!echo) throw new HttpError(404, refusals.echoMissing);
     requireStoneOwner(echo, userId);
+    await requireStoredParagraph(this.app.db, echo.stone_id, paragraphIndex);
     await this.echoes.moveTo(echoId, paragraphIndex);
   }
 }

@@ -3,6 +3,7 @@ import type { Clock } from '../../clock.ts';
 import { lockRow } from '../../db/rowLock.ts';
 import type { Database } from '../../db/schema.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
+import { requireStoredParagraph } from '../attachments/storedBody.ts';
 import { UserRepository } from '../accounts/userRepository.ts';
 import type { ImageInput } from './imageCleaner.ts';
 import type { MediaStore, StoredImage } from './mediaStore.ts';
@@ -109,6 +110,7 @@ export class StoneImages {
   async reposition(userId: number, imageId: number, paraIndex: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       const image = await this.ownImage(trx, userId, imageId);
+      await requireStoredParagraph(trx, image.stone_id, paraIndex, 'para_index');
       if (image.para_index === paraIndex) return;
       const sortOrder = await nextSortOrder(trx, image.stone_id, image.position, paraIndex);
       await moveImage(trx, image.id, paraIndex, sortOrder);

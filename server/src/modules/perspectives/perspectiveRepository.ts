@@ -143,6 +143,28 @@ export class PerspectiveRepository {
       .execute();
   }
 
+  /**
+   * A stone's approved perspectives and, for its owner, the suggestions still waiting on a paragraph, so
+   * the editor moves those with their text too.
+   */
+  shownAndWaitingOn(stoneId: number): Promise<PerspectiveListRow[]> {
+    return this.db
+      .selectFrom('perspectives')
+      .innerJoin('users', 'users.id', 'perspectives.user_id')
+      .select(listColumns)
+      .where('perspectives.stone_id', '=', stoneId)
+      .where('perspectives.deleted_at', 'is', null)
+      .where((eb) =>
+        eb.or([
+          eb('perspectives.status', '=', shownStatus),
+          eb.and([eb('perspectives.status', '=', 'pending'), eb('perspectives.paragraph_index', '>=', 0)]),
+        ]),
+      )
+      .orderBy('perspectives.paragraph_index')
+      .orderBy('perspectives.id')
+      .execute();
+  }
+
   /** The newest `limit` suggestions waiting for this owner's decision, oldest first, with their stone's title. */
   async pendingFor(ownerId: number, limit: number) {
     const rows = await this.db

@@ -1,3 +1,4 @@
+import { requireStoredParagraph } from '../attachments/storedBody.ts';
 import type { PendingPerspectiveJson, PerspectiveJson, PerspectivesByParagraphJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
 import { lockRow } from '../../db/rowLock.ts';
@@ -100,10 +101,11 @@ export class PerspectiveService {
 
   /** The public perspectives of a stone the viewer may read, grouped by paragraph. */
   async byParagraph(viewerId: number, stoneId: number): Promise<PerspectivesByParagraphJson> {
-    await readableStone(this.app.db, stoneId, viewerId);
+    const stone = await readableStone(this.app.db, stoneId, viewerId);
     const zone = await this.app.accounts.timeZoneOf(viewerId);
+    const owner = stone.user_id === viewerId;
     return perspectivesByParagraph(
-      await this.perspectives.shownOn([stoneId]),
+      owner ? await this.perspectives.shownAndWaitingOn(stoneId) : await this.perspectives.shownOn([stoneId]),
       zone,
       this.app.config.publicOrigin,
     );
@@ -180,6 +182,7 @@ export class PerspectiveService {
     const item = await this.perspectives.byId(perspectiveId);
     if (!item || item.deleted_at !== null) throw new HttpError(404, refusals.perspectiveMissing);
     requireStoneOwner(item, userId);
+    await requireStoredParagraph(this.app.db, item.stone_id, paragraphIndex);
     await this.changeOnStone(item.stone_id, (perspectives) => perspectives.moveTo(item.id, paragraphIndex));
   }
 

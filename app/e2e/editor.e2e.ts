@@ -1,0 +1,247 @@
+import { API_BASE_PATH } from '@halvoren/common';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { plainJpeg } from '../../server/test/support/images.ts';
+import { newAccount, seedTokens, uniqueTag, type Account } from './support/accounts.ts';
+import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { pathOf, shown, top } from './support/page.ts';
+import { settledShot } from './support/screenshots.ts';
+import { api, runServer, type E2eServer } from './support/serverApi.ts';
+
+// The stone editor in Chromium against the real server. With HV_SCREENSHOT_DIR set, the screenshots of
+// its states are kept there to look at.
+
+const shot = (page: Page, name: string) => settledShot(page, `editor-${name}`);
+
+let browser: Browser;
+let server: E2eServer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = runServer();
+});
+afterAll(() => browser.close());
+
+async function signedInPage(account: Account): Promise<Page> {
+  const page = await openPhonePage(browser);
+  await seedTokens(page, account);
+  return page;
+}
+
+async function inlineImage(account: Account, stoneId: number, paraIndex: number): Promise<void> {
+  const form = new FormData();
+  form.set('stone_id', String(stoneId));
+  form.set('position', 'inline');
+  form.set('para_index', String(paraIndex));
+  form.set('file', new Blob([new Uint8Array(await plainJpeg(96, 96))], { type: 'image/jpeg' }), 'p.jpg');
+  const res = await fetch(`${server.origin}${API_BASE_PATH}/upload.php?action=stone_image`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${account.token}` },
+    body: form,
+  });
+  expect(res.status).toBe(200);
+}
+
+describe('the stone editor', () => {
+  it('checks only on save, keeps a picked cover local, asks before leaving and creates the stone', async () => {
+    const account = await newAccount(server);
+    const page = await signedInPage(account);
+    await page.goto('/stones/add');
+    await shown(page.getByRole('heading', { name: 'Experienta noua' }), 10_000);
+    expect(
+      await page.getByRole('button', { name: 'Categorie Providență' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await shot(page, 'empty-top');
+    await page.getByRole('button', { name: 'Aseaza piatra' }).scrollIntoViewIfNeeded();
+    await shot(page, 'empty-bottom');
+
+    await page.getByRole('button', { name: 'Aseaza piatra' }).click();
+    await shown(page.getByText('Titlul este obligatoriu'));
+    await shown(page.getByText('Minimum 10 caractere'));
+    await page.getByText('Titlul este obligatoriu').scrollIntoViewIfNeeded();
+    await shot(page, 'validation');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Adaugă o fotografie de copertă, opțional' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'c.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(640, 360) });
+    const warm = page.getByRole('button', { name: 'Filtru cald pentru copertă' });
+    await shown(warm);
+    await warm.click();
+    expect(await warm.getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Categorie Vindecare' }).click();
+    await page.getByRole('button', { name: 'Stare sufletească Pace' }).click();
+    await page.evaluate(() => document.querySelector('[data-hv-page] *')?.scrollTo(0, 0));
+    await shot(page, 'cover-warm');
+
+    await page.getByRole('button', { name: 'Selectează data experienței' }).click();
+    await shown(page.getByRole('button', { name: 'OK' }));
+    await shot(page, 'date-picker');
+    await page.getByRole('button', { name: 'OK' }).click();
+    const today = await page.evaluate(() => {
+      const months = ['ian', 'feb', 'mar', 'apr', 'mai', 'iun', 'iul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+      const d = new Date();
+      return `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}`;
+    });
+    await shown(page.getByRole('button', { name: `Data experienței: ${today}` }));
+
+    const title = `Marea ${uniqueTag()}`;
+    await top(page).getByLabel('Titlu', { exact: true }).fill(title);
+    await top(page).getByLabel('Experienta ta').fill('Un drum prin valuri, pas cu pas.');
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+    await shown(page.getByRole('dialog', { name: 'Parasesti fara sa salvezi?' }));
+    await shot(page, 'back-dialog');
+    await page.getByRole('button', { name: 'Ramai' }).click();
+    await page.goBack();
+    await shown(page.getByRole('dialog', { name: 'Parasesti fara sa salvezi?' }));
+    await page.getByRole('button', { name: 'Ramai' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/stones/add');
+
+    await page.getByRole('button', { name: 'Salveaza' }).click();
+    await shown(page.getByText('Piatra a fost asezata!'));
+    await expect.poll(() => pathOf(page)).toBe('/stones');
+    const { stones } = (await api(server, 'stones.php?action=list', { token: account.token })) as {
+      stones: { id: number; title: string; category_key: string; mood_context: string; event_date: string }[];
+    };
+    const saved = stones.find((s) => s.title === title)!;
+    expect([saved.category_key, saved.mood_context]).toEqual(['healing', 'peace']);
+    expect(saved.event_date).toContain(
+      await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      }),
+    );
+    const { stone } = (await api(server, `stones.php?action=get&id=${saved.id}`, {
+      token: account.token,
+    })) as {
+      stone: { images: { position: string }[] };
+    };
+    expect(stone.images.map((i) => i.position)).toEqual(['header']);
+    await page.close();
+  });
+
+  it('offers the draft, shows the attachments note in edit mode and asks where orphans go', async () => {
+    const account = await newAccount(server);
+    const page = await signedInPage(account);
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('hv-seeded')) {
+        sessionStorage.setItem('hv-seeded', '1');
+        localStorage.setItem(
+          'CapacitorStorage.stone_draft_v1',
+          JSON.stringify({ title: '', body: 'Ceva scris' }),
+        );
+      }
+    });
+    await page.goto('/stones/add');
+    await shown(page.getByRole('dialog', { name: 'Draft nesalvat gasit' }), 10_000);
+    expect(await page.getByRole('dialog').textContent()).toContain('Ai un text neterminat: ""');
+    await shot(page, 'draft-dialog');
+    await page.getByRole('button', { name: 'Sterge draft-ul' }).click();
+
+    const body = 'Primul paragraf despre mare.\n\nMunții înalți cu zăpadă albă.\n\nCâmpia verde de la șes.';
+    const created = await api(server, 'stones.php?action=create', {
+      token: account.token,
+      body: {
+        title: `Drum ${uniqueTag()}`,
+        body,
+        category_key: 'peace',
+        is_public: true,
+        is_anonymous: false,
+      },
+    });
+    const stoneId = Number(created.stone_id);
+    await inlineImage(account, stoneId, 1);
+    await inlineImage(account, stoneId, 1);
+    const { categories } = (await api(server, 'echoes.php?action=categories')) as {
+      categories: { id: number }[];
+    };
+    await api(server, 'echoes.php?action=add', {
+      token: account.token,
+      body: { stone_id: stoneId, paragraph_index: 1, category_id: categories[0]!.id, body: 'Frumos' },
+    });
+    await inlineImage(account, stoneId, 2);
+    // The first paragraph keeps its text, so it is where the orphans go by default.
+    await api(server, 'echoes.php?action=add', {
+      token: account.token,
+      body: { stone_id: stoneId, paragraph_index: 0, category_id: categories[0]!.id, body: 'Aici' },
+    });
+
+    await page.goto(`/stones/add?edit=${stoneId}`);
+    await shown(page.getByRole('heading', { name: 'Editeaza piatra' }), 10_000);
+    await shown(
+      page.getByText('Această poveste are fotografii, perspective sau ecouri atașate', { exact: false }),
+    );
+    await page.getByText('Această poveste are fotografii', { exact: false }).scrollIntoViewIfNeeded();
+    await shot(page, 'edit-note');
+
+    await top(page)
+      .getByLabel('Experienta ta')
+      .fill('Primul paragraf despre mare.\n\nCu totul altceva acum.');
+    await page.getByRole('button', { name: 'Salveaza' }).click();
+    const dialog = page.getByRole('dialog', { name: '⚠️ 4 atașamente au rămas fără paragraf' });
+    await shown(dialog);
+    await shot(page, 'orphans');
+    await dialog.getByRole('button', { name: 'Renunță, mă întorc' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(pathOf(page)).toBe('/stones/add');
+
+    await page.getByRole('button', { name: 'Salveaza' }).click();
+    await shown(dialog);
+    await dialog.getByRole('button', { name: 'Confirmă' }).click();
+    await shown(page.getByText('Piatra a fost actualizata!'));
+    const { stone } = (await api(server, `stones.php?action=get&id=${stoneId}`, {
+      token: account.token,
+    })) as {
+      stone: { images: { position: string; para_index: number }[] };
+    };
+    // Both groups defaulted to the paragraph that kept its text.
+    expect(stone.images.map((i) => i.para_index)).toEqual([0, 0, 0]);
+    await page.close();
+  });
+
+  it('uploads an edited stone’s cover at once, keeps one header and deletes it on removal', async () => {
+    const account = await newAccount(server);
+    const page = await signedInPage(account);
+    const created = await api(server, 'stones.php?action=create', {
+      token: account.token,
+      body: { title: `Copertă ${uniqueTag()}`, body: 'Un corp destul de lung.', category_key: 'joy' },
+    });
+    const stoneId = Number(created.stone_id);
+    const headers = async () => {
+      const { stone } = (await api(server, `stones.php?action=get&id=${stoneId}`, {
+        token: account.token,
+      })) as {
+        stone: { images: { position: string }[] };
+      };
+      return stone.images.filter((i) => i.position === 'header').length;
+    };
+    await page.goto(`/stones/add?edit=${stoneId}`);
+    await shown(page.getByRole('heading', { name: 'Editeaza piatra' }), 10_000);
+
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }, control: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: control }).click();
+      await (await chooser).setFiles(file);
+    };
+    const jpeg = { name: 'c.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(320, 180) };
+    await pick(jpeg, 'Adaugă o fotografie de copertă, opțional');
+    await expect.poll(headers, { timeout: 10_000 }).toBe(1);
+    await pick(jpeg, 'Schimbă fotografia de copertă');
+    await expect.poll(() => page.getByLabel('Se încarcă coperta').count()).toBe(0);
+    expect(await headers()).toBe(1);
+
+    await pick(
+      { name: 'n.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('nu este o poză') },
+      'Schimbă fotografia de copertă',
+    );
+    const bar = page.getByRole('status');
+    await shown(bar, 10_000);
+    expect(await bar.textContent()).not.toContain('Exception: ');
+    await shot(page, 'cover-failed');
+
+    await page.getByRole('button', { name: 'Șterge coperta' }).click();
+    await shown(page.getByRole('button', { name: 'Adaugă o fotografie de copertă, opțional' }));
+    await expect.poll(headers).toBe(0);
+    await page.close();
+  });
+});
