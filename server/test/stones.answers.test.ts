@@ -41,7 +41,14 @@ async function seed(): Promise<void> {
   const journey = (user: SignedInUser, title: string, isPublic: number) =>
     t.app.db
       .insertInto('journeys')
-      .values({ user_id: user.id, title, is_public: isPublic, created_at: clock.now().toISOString() })
+      .values({
+        user_id: user.id,
+        title,
+        is_public: isPublic,
+        is_anonymous: 1,
+        is_closed: 0,
+        created_at: clock.now().toISOString(),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
   const openJourney = await journey(ana, 'Drumul spre casă', 1);
@@ -128,23 +135,25 @@ async function seed(): Promise<void> {
   await t.app.db
     .insertInto('perspectives')
     .values(
-      [
-        [bogdan.id, 1, 'approved', null],
-        [cristi.id, 0, 'approved', null],
-        [bogdan.id, 0, 'approved', null],
-        [cristi.id, 2, 'pending', null],
-        [bogdan.id, 2, 'approved', now],
-      ].map(([user, para, status, deleted]) => ({
+      (
+        [
+          [bogdan.id, 1, 'approved', null],
+          [cristi.id, 0, 'approved', null],
+          [bogdan.id, 0, 'approved', null],
+          [cristi.id, 2, 'pending', null],
+          [bogdan.id, 2, 'approved', now],
+        ] as const
+      ).map(([user, para, status, deleted]) => ({
         stone_id: fourth,
         user_id: Number(user),
         paragraph_index: Number(para),
         paragraph_preview: `Paragraful ${para}`,
         body: `O altă privire ${user}-${para}`,
         type: 'perspective',
-        status: String(status),
+        status,
         created_at: '2026-03-08T21:30:00.000Z',
         decided_at: status === 'approved' ? '2026-03-09T06:00:00.000Z' : null,
-        deleted_at: deleted === null ? null : String(deleted),
+        deleted_at: deleted,
       })),
     )
     .execute();
@@ -152,19 +161,21 @@ async function seed(): Promise<void> {
   await t.app.db
     .insertInto('stone_links')
     .values(
-      [
-        [fifth, bogdanPublic, bogdan.id, 1, 'approved'],
-        [bogdanPrivate, fifth, bogdan.id, 0, 'approved'],
-        [fifth, bogdanAnonymous, bogdan.id, -1, 'approved'],
-        [fifth, first, ana.id, 2, 'approved'],
-        [fifth, second, cristi.id, 0, 'pending'],
-      ].map(([a, b, requester, para, status]) => ({
+      (
+        [
+          [fifth, bogdanPublic, bogdan.id, 1, 'approved'],
+          [bogdanPrivate, fifth, bogdan.id, 0, 'approved'],
+          [fifth, bogdanAnonymous, bogdan.id, -1, 'approved'],
+          [fifth, first, ana.id, 2, 'approved'],
+          [fifth, second, cristi.id, 0, 'pending'],
+        ] as const
+      ).map(([a, b, requester, para, status]) => ({
         stone_id_a: Number(a),
         stone_id_b: Number(b),
         requester_id: Number(requester),
         paragraph_index: Number(para),
-        link_type: 'related',
-        status: String(status),
+        link_type: 'continuation',
+        status,
         created_at: now,
         decided_at: null,
       })),
