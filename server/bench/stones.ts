@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { API_BASE_PATH } from '@halvoren/common';
 import { createScratchDatabase } from '../test/support/postgresDatabase.ts';
 import { load, type LoadResult } from './loadGenerator.ts';
-import { commonWord, rareWord } from './stonesSeed.ts';
+import { absentWord, commonWord, rareWord } from './stonesSeed.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -57,19 +57,41 @@ async function startSeededServer(databaseUrl: string): Promise<Started> {
 
 const format = (n: number, digits = 1) => n.toFixed(digits).padStart(9);
 
+/** The aims of the journal reads: p99 at most this, and at least this share of the trivial requests. */
+interface Aim {
+  p99Ms: number;
+  share: number;
+}
+const listAim: Aim = { p99Ms: 50, share: 0.33 };
+const searchAim: Aim = { p99Ms: 100, share: 0 };
+const getAim: Aim = { p99Ms: 25, share: 0.5 };
+
+/** The size of one answer and the SQL statements the server ran for it. */
+async function probe(api: string, url: string, headers: Record<string, string>) {
+  const statements = async () =>
+    ((await (await fetch(`${api}/bench.php?action=statements`)).json()) as { statements: number }).statements;
+  await statements();
+  const body = await (await fetch(url, { headers })).arrayBuffer();
+  return { kb: body.byteLength / 1024, statements: await statements() };
+}
+
 async function run(label: string, databaseUrl: string): Promise<void> {
   const server = await startSeededServer(databaseUrl);
   try {
     const api = `${server.origin}${API_BASE_PATH}`;
     const list = (query: string) => `${api}/stones.php?action=list&per_page=20&${query}`;
-    const targets: [string, string][] = [
-      ['trivial JSON action', `${api}/bench.php?action=ping`],
-      ['list, page 1', list('page=1')],
-      ['list, page 50', list('page=50')],
-      [`list, page 1, search "${rareWord}"`, list(`page=1&search=${encodeURIComponent(rareWord)}`)],
-      [`list, page 1, search "${commonWord}"`, list(`page=1&search=${encodeURIComponent(commonWord)}`)],
-      [`list, page 50, search "${commonWord}"`, list(`page=50&search=${encodeURIComponent(commonWord)}`)],
-      ['get', `${api}/stones.php?action=get&id=${server.stoneId}`],
+    const search = (page: number, word: string) => list(`page=${page}&search=${encodeURIComponent(word)}`);
+    const targets: [string, string, Aim | null][] = [
+      ['trivial JSON action', `${api}/bench.php?action=ping`, null],
+      ['list, page 1', list('page=1'), listAim],
+      ['list, page 50', list('page=50'), listAim],
+      ['list, page 1, category', list('page=1&category=peace'), listAim],
+      ['list, page 5, category', list('page=5&category=peace'), listAim],
+      [`list, page 1, search "${rareWord}"`, search(1, rareWord), searchAim],
+      [`list, page 1, search "${commonWord}"`, search(1, commonWord), searchAim],
+      [`list, page 50, search "${commonWord}"`, search(50, commonWord), searchAim],
+      [`list, page 1, search "${absentWord}"`, search(1, absentWord), searchAim],
+      ['get', `${api}/stones.php?action=get&id=${server.stoneId}`, getAim],
     ];
     const headers = { authorization: `Bearer ${server.token}`, 'content-type': 'application/json' };
     console.log(
@@ -77,25 +99,37 @@ async function run(label: string, databaseUrl: string): Promise<void> {
     );
     console.log(
       `${'action'.padEnd(34)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}` +
-        `${'× req/s'.padStart(9)}${'× p50'.padStart(9)}${'× p99'.padStart(9)}${'errors'.padStart(8)}`,
+        `${'× req/s'.padStart(9)}${'× p50'.padStart(9)}${'× p99'.padStart(9)}${'errors'.padStart(8)}` +
+        `${'KB'.padStart(7)}${'SQL'.padStart(5)}  aim`,
     );
     let baseline: LoadResult | null = null;
-    for (const [name, url] of targets) {
+    for (const [name, url, aim] of targets) {
+      const { kb, statements } = await probe(api, url, headers);
       await load(url, { connections, seconds: Math.min(2, seconds), headers }); // warm-up
       const result = await load(url, { connections, seconds, headers });
       baseline ??= result;
+      const share = result.requestsPerSecond / baseline.requestsPerSecond;
+      const verdict =
+        aim === null
+          ? ''
+          : result.p99Ms < aim.p99Ms && share >= aim.share && result.errors === 0
+            ? 'reached'
+            : `not reached (p99 < ${aim.p99Ms} ms${aim.share > 0 ? `, × req/s >= ${aim.share}` : ''})`;
       console.log(
         name.padEnd(34) +
           format(result.requestsPerSecond, 0) +
           format(result.p50Ms) +
           format(result.p99Ms) +
-          format(result.requestsPerSecond / baseline.requestsPerSecond, 2) +
+          format(share, 2) +
           format(result.p50Ms / baseline.p50Ms, 2) +
           format(result.p99Ms / baseline.p99Ms, 2) +
-          String(result.errors).padStart(8),
+          String(result.errors).padStart(8) +
+          kb.toFixed(1).padStart(7) +
+          String(statements).padStart(5) +
+          `  ${verdict}`,
       );
     }
-    console.log('(× = the ratio to the trivial action; aim: p99 under 50 ms and × req/s of at least 0.33)');
+    console.log('(× = the ratio to the trivial action of the same server in the same run)');
   } finally {
     await server.stop();
   }

@@ -6,13 +6,32 @@ import { action, type EndpointModule } from '../src/http/endpoint.ts';
 import { buildServer } from '../src/server.ts';
 import { seedStones } from './stonesSeed.ts';
 
+let statements = 0;
 const trivial: EndpointModule = {
   file: 'bench.php',
-  actions: { ping: action({ method: 'GET', auth: 'none', handler: async () => ({ ok: true }) }) },
+  actions: {
+    ping: action({ method: 'GET', auth: 'none', handler: async () => ({ ok: true }) }),
+    // The statements run since the last call: the client asks once before and once after a request.
+    statements: action({
+      method: 'GET',
+      auth: 'none',
+      handler: async () => {
+        const counted = { statements };
+        statements = 0;
+        return counted;
+      },
+    }),
+  },
 };
 
 const config = loadConfig({ ...process.env, PORT: '0', LOG_LEVEL: 'silent' }, { appDistDir: null });
-const { server, app } = await buildServer({ config, extraEndpoints: [trivial] });
+const { server, app } = await buildServer({
+  config,
+  extraEndpoints: [trivial],
+  onQuery: () => {
+    statements += 1;
+  },
+});
 const started = Date.now();
 const seeded = await seedStones(app, {
   users: Number(process.env.BENCH_USERS ?? 1000),
