@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
 import { lockRow } from '../../db/rowLock.ts';
 import type { Database } from '../../db/schema.ts';
+import type { ReaderFacts } from '../accounts/identity.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { calendarDay } from '../../time/days.ts';
 import type { AfterDelete, StoneExtension } from './stoneExtensionPoint.ts';
@@ -66,9 +67,10 @@ export class StoneService {
     this.translations = new StoneTranslations(this, deps.clock);
   }
 
-  /** The viewer facts every stone answer is written for. */
-  async viewer(userId: number | null): Promise<Viewer> {
+  /** The viewer facts every stone answer is written for; `known` when the session check read them. */
+  async viewer(userId: number | null, known?: ReaderFacts): Promise<Viewer> {
     if (userId === null) return { id: null, timeZone: this.deps.defaultTimeZone, locale: async () => null };
+    if (known) return { id: userId, timeZone: known.timeZone, locale: async () => known.locale };
     const timeZone = await this.deps.people.timeZoneOf(userId);
     return { id: userId, timeZone, locale: () => this.deps.people.localeOf(userId) };
   }
@@ -141,7 +143,7 @@ export class StoneService {
   }
 
   /** The owner's journal, newest event first. */
-  async journal(userId: number, request: JournalRequest): Promise<JournalPageJson> {
+  async journal(userId: number, request: JournalRequest, known?: ReaderFacts): Promise<JournalPageJson> {
     const query = {
       userId,
       ...(request.category ? { category: request.category } : {}),
@@ -150,7 +152,7 @@ export class StoneService {
     const offset = (request.page - 1) * request.perPage;
     const [{ rows, total }, viewer] = await Promise.all([
       this.repository.journalPage(query, request.perPage, offset),
-      this.viewer(userId),
+      this.viewer(userId, known),
     ]);
     return {
       stones: await this.serializer.toJson(rows, viewer),
@@ -165,13 +167,13 @@ export class StoneService {
   }
 
   /** A stone as this viewer may see it, or the locked answer for someone else's private stone. */
-  async read(viewerId: number, stoneId: number): Promise<StoneReading> {
+  async read(viewerId: number, stoneId: number, known?: ReaderFacts): Promise<StoneReading> {
     const stone = await this.repository.byId(stoneId);
     if (!stone) throw new HttpError(404, refusals.stoneMissing, 'id');
     if (accessOf(stone, viewerId) === 'locked') {
       return { locked: lockedAnswer(stone, this.serializer.address(stone.author_avatar_url)) };
     }
-    const [json] = await this.serializer.toJson([stone], await this.viewer(viewerId));
+    const [json] = await this.serializer.toJson([stone], await this.viewer(viewerId, known));
     return { stone: json ?? {} };
   }
 
@@ -179,8 +181,8 @@ export class StoneService {
    * The user's stones from this day of an earlier year, counted in the user's own calendar, each with
    * "years_ago".
    */
-  async anniversaries(userId: number): Promise<AnniversaryStoneJson[]> {
-    const viewer = await this.viewer(userId);
+  async anniversaries(userId: number, known?: ReaderFacts): Promise<AnniversaryStoneJson[]> {
+    const viewer = await this.viewer(userId, known);
     const today = calendarDay(this.deps.clock.now(), viewer.timeZone);
     const year = Number(today.slice(0, 4));
     const rows = await this.repository.onDayOfEarlierYears(userId, today.slice(5), year);
