@@ -8,6 +8,7 @@ import { jobsStep } from './0310_jobs.ts';
 import { stoneNarrationsStep } from './0311_stone_narrations.ts';
 import { mediaTrashStep } from './0312_media_trash.ts';
 import { mediaNamesStep } from './0313_media_names.ts';
+import { stoneSearchStep } from './0320_stone_search.ts';
 import { echoesStep } from './0400_echoes.ts';
 import { perspectivesStep } from './0410_perspectives.ts';
 import { stoneLinksStep } from './0420_stone_links.ts';
@@ -36,6 +37,7 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0311_stone_narrations': stoneNarrationsStep,
   '0312_media_trash': mediaTrashStep,
   '0313_media_names': mediaNamesStep,
+  '0320_stone_search': stoneSearchStep,
   '0400_echoes': echoesStep,
   '0410_perspectives': perspectivesStep,
   '0420_stone_links': stoneLinksStep,

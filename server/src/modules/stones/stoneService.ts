@@ -8,7 +8,8 @@ import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { calendarDay } from '../../time/days.ts';
 import type { AfterDelete, StoneExtension } from './stoneExtensionPoint.ts';
 import { StoneRepository, type StonePatch, type StoneRow } from './stoneRepository.ts';
-import { containsPattern, stoneSearchText } from './searchText.ts';
+import { stoneSearchText } from './searchText.ts';
+import { JournalRepository } from './journalRepository.ts';
 import { StoneSerializer, type Viewer } from './serializer.ts';
 import { StoneSharing } from './sharing.ts';
 import type { StoneFields } from './stoneInput.ts';
@@ -49,6 +50,7 @@ const repeatWindowMs = 60_000;
 /** The stones of the journal: writing, reading with visibility, listing, deleting with everything hung on it. */
 export class StoneService {
   readonly repository: StoneRepository;
+  private readonly journalPages: JournalRepository;
   readonly serializer: StoneSerializer;
   /** Share links and the public page behind them. */
   readonly sharing: StoneSharing;
@@ -57,6 +59,7 @@ export class StoneService {
 
   constructor(private readonly deps: StoneServiceDeps) {
     this.repository = new StoneRepository(deps.db);
+    this.journalPages = new JournalRepository(deps.db);
     this.serializer = new StoneSerializer({
       db: deps.db,
       repository: this.repository,
@@ -147,11 +150,11 @@ export class StoneService {
     const query = {
       userId,
       ...(request.category ? { category: request.category } : {}),
-      ...(request.search ? { searchPattern: containsPattern(request.search) } : {}),
+      ...(request.search ? { search: request.search } : {}),
     };
     const offset = (request.page - 1) * request.perPage;
     const [{ rows, total }, viewer] = await Promise.all([
-      this.repository.journalPage(query, request.perPage, offset),
+      this.journalPages.page(query, request.perPage, offset),
       this.viewer(userId, known),
     ]);
     return {
@@ -163,7 +166,7 @@ export class StoneService {
 
   /** How many stones the user has written, private ones included: the journal's whole length. */
   countOf(userId: number): Promise<number> {
-    return this.repository.journalCount({ userId });
+    return this.journalPages.count({ userId });
   }
 
   /** A stone as this viewer may see it, or the locked answer for someone else's private stone. */
