@@ -89,7 +89,13 @@ export async function migrateToLatest(open: OpenDatabase): Promise<void> {
         ]),
       ),
   };
-  const { error, results } = await new Migrator({ db: open.db, provider }).migrateToLatest();
+  // Areas number their steps in ranges of their own, so a new step of one area can sort before a step
+  // of another that a database has already run; it still runs, once, in name order with the others.
+  const { error, results } = await new Migrator({
+    db: open.db,
+    provider,
+    allowUnorderedMigrations: true,
+  }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`Schema step ${failed} failed: ${String(error)}`, { cause: error });

@@ -24,6 +24,11 @@ export interface JournalPage {
 
 /** Trigrams are what the SQLite index knows; a shorter term can only be looked for in the journal. */
 const trigramLength = 3;
+/**
+ * Up to this many matching stones, in the whole database, the index finds them faster than a scan of
+ * a long journal (measured on 100,000 stones: a term held by 10,000 costs ten times the scan).
+ */
+const fewStones = 256;
 
 /** The owner's journal: one page of it with its length, with or without a category and a search. */
 export class JournalRepository {
@@ -34,13 +39,14 @@ export class JournalRepository {
   }
 
   /**
-   * One page, newest event first, and the number of stones that match, in one statement. Without a
-   * search the count is a covering-index count beside the page. With a search the matching stones are
-   * found once (`matched`) and both the count and the page are taken from them.
+   * One page, newest event first, and the number of stones that match, in one statement: the count
+   * rides along as a sub-query of the page. Through the index, the matching stones are found once
+   * (`matched`) and both the count and the page are taken from them.
    */
   async page(query: JournalQuery, limit: number, offset: number): Promise<JournalPage> {
-    if (query.search === undefined) return this.unsearchedPage(query, limit, offset);
-    const useIndex = this.sqlite && (await this.indexIsShorter(query.userId, query.search));
+    if (query.search === undefined || !(this.sqlite && (await this.fewHold(query.search))))
+      return this.journalPage(query, limit, offset);
+    const match = phrase(query.search);
     const rows = await this.db
       .with(
         (cte) => cte('matched').materialized(),
@@ -48,14 +54,12 @@ export class JournalRepository {
           db
             .selectFrom('stones')
             .select(['stones.id', 'stones.event_date'])
-            .where(this.journalWhere(query))
-            .$if(useIndex, (qb) =>
-              qb.where(
-                'stones.id',
-                'in',
-                sql<number>`(select rowid from stones_search where stones_search match ${phrase(query.search ?? '')})`,
-              ),
-            ),
+            .where(
+              'stones.id',
+              'in',
+              sql<number>`(select rowid from stones_search where stones_search match ${match})`,
+            )
+            .where(this.journalWhere(query)),
       )
       .selectFrom('matched')
       .innerJoin('stones', 'stones.id', 'matched.id')
@@ -79,7 +83,7 @@ export class JournalRepository {
     return Number(row.n);
   }
 
-  private async unsearchedPage(query: JournalQuery, limit: number, offset: number): Promise<JournalPage> {
+  private async journalPage(query: JournalQuery, limit: number, offset: number): Promise<JournalPage> {
     const rows = await this.db
       .selectFrom('stones')
       .innerJoin('users', 'users.id', 'stones.user_id')
@@ -115,30 +119,20 @@ export class JournalRepository {
   }
 
   /**
-   * Whether the trigram index reaches fewer stones than the owner's journal holds: the stones holding
-   * the term's rarest trigram (none when a trigram occurs nowhere) against the length of the journal.
-   * A word that most stones hold is looked for in the owner's own stones, never in everyone's.
+   * Whether so few stones of anyone's hold the term that the trigram index is the short way: the index
+   * is asked for one more than that many and stops there. A term that many stones hold is looked for in
+   * the owner's own journal instead, which never reads another user's stones.
    */
-  private async indexIsShorter(userId: number, term: string): Promise<boolean> {
-    const grams = trigramsOf(foldForSearch(term));
-    if (grams.length === 0) return false;
+  private async fewHold(term: string): Promise<boolean> {
+    if ([...foldForSearch(term)].length < trigramLength) return false;
     const row = await this.db
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('stones')
-          .where('stones.user_id', '=', userId)
-          .select(eb.fn.countAll<number>().as('n'))
-          .as('journal'),
-        sql<number>`(select count(*) from stones_search_terms where term in (${sql.join(grams)}))`.as(
-          'known',
+      .selectNoFrom(
+        sql<number>`(select count(*) from (select rowid from stones_search where stones_search match ${phrase(term)} limit ${fewStones + 1}))`.as(
+          'n',
         ),
-        sql<number | null>`(select min(doc) from stones_search_terms where term in (${sql.join(grams)}))`.as(
-          'rarest',
-        ),
-      ])
+      )
       .executeTakeFirstOrThrow();
-    const rarest = Number(row.known) < grams.length ? 0 : Number(row.rarest ?? 0);
-    return rarest < Number(row.journal);
+    return Number(row.n) <= fewStones;
   }
 
   private journalWhere(query: JournalQuery) {
@@ -150,15 +144,6 @@ export class JournalRepository {
       return eb.and(conditions);
     };
   }
-}
-
-/** The distinct trigrams of a folded term, as the index's tokenizer cuts them (by code point). */
-function trigramsOf(folded: string): string[] {
-  const chars = [...folded];
-  const grams = new Set<string>();
-  for (let i = 0; i + trigramLength <= chars.length; i += 1)
-    grams.add(chars.slice(i, i + trigramLength).join(''));
-  return [...grams];
 }
 
 /** The term as one quoted phrase of the index's query language, so no character of it is an operator. */
