@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 export interface ServerConfig {
   port: number;
   host: string;
+  /** Server processes `start` runs on the one port (WEB_CONCURRENCY); each has its own database pool. */
+  processes: number;
   /** Absolute path of the folder holding the SQLite file, uploaded media and generated secrets. */
   dataDir: string;
   /** A PostgreSQL connection string, or null for the embedded SQLite database. */
@@ -114,6 +116,7 @@ export function loadConfig(
     },
     port,
     host,
+    processes: readWholeNumber(env, 'WEB_CONCURRENCY', 1),
     dataDir,
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? null,
     publicOrigin,
@@ -145,6 +148,12 @@ function readPositive(env: Environment, name: string, fallback: number): number 
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0)
     throw new Error(`${name} must be a positive number, got "${text}"`);
+  return value;
+}
+
+function readWholeNumber(env: Environment, name: string, fallback: number): number {
+  const value = readPositive(env, name, fallback);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${env[name]}"`);
   return value;
 }
 
