@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { API_BASE_PATH } from '@halvoren/common';
 import { createScratchDatabase } from '../test/support/postgresDatabase.ts';
 import { load, type LoadResult } from './loadGenerator.ts';
+import { startupLine } from './startupTime.ts';
 import { absentWord, commonWord, rareWord } from './stonesSeed.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -135,6 +136,7 @@ async function run(label: string, databaseUrl: string): Promise<void> {
   }
 }
 
+console.log(await startupLine(serverDir));
 await run('SQLite', '');
 if (process.env.PG_URL) {
   const database = await createScratchDatabase(process.env.PG_URL, 'hv_bench');
