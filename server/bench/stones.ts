@@ -3,8 +3,10 @@
 // the stone read at 50 connections for 10 s each, beside a trivial JSON action of the same server.
 //   npm run bench:stones -w server                                  (SQLite only)
 //   scripts/with-postgres.sh npm run bench:stones -w server         (SQLite, then PostgreSQL)
-// BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_USERS and BENCH_STONES change the defaults.
+// BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_USERS and BENCH_STONES change the defaults; BENCH_PROCESSES=N
+// serves the seeded database with N server processes on one port, as WEB_CONCURRENCY=N does.
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,7 @@ interface Started {
   token: string;
   stoneId: number;
   seedSeconds: number;
+  processes: number;
   stop(): Promise<void>;
 }
 
@@ -39,12 +42,19 @@ async function startSeededServer(databaseUrl: string): Promise<Started> {
     createInterface({ input: child.stdout }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`the bench server exited with code ${code}`)));
   });
-  const ready = JSON.parse(line) as { port: number; token: string; stoneId: number; seedSeconds: number };
+  const ready = JSON.parse(line) as {
+    port: number;
+    token: string;
+    stoneId: number;
+    seedSeconds: number;
+    processes: number;
+  };
   return {
     origin: `http://127.0.0.1:${ready.port}`,
     token: ready.token,
     stoneId: ready.stoneId,
     seedSeconds: ready.seedSeconds,
+    processes: ready.processes,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {
@@ -67,13 +77,32 @@ const listAim: Aim = { p99Ms: 50, share: 0.33 };
 const searchAim: Aim = { p99Ms: 100, share: 0 };
 const getAim: Aim = { p99Ms: 25, share: 0.5 };
 
-/** The size of one answer and the SQL statements the server ran for it. */
+/**
+ * The size of one answer and the SQL statements the server ran for it. The three requests share one
+ * connection, so with several server processes they reach the same one.
+ */
 async function probe(api: string, url: string, headers: Record<string, string>) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const get = (address: string, sent: Record<string, string> = {}) =>
+    new Promise<Buffer>((resolve, reject) => {
+      http
+        .get(address, { agent, headers: sent }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve(Buffer.concat(chunks)));
+        })
+        .on('error', reject);
+    });
   const statements = async () =>
-    ((await (await fetch(`${api}/bench.php?action=statements`)).json()) as { statements: number }).statements;
-  await statements();
-  const body = await (await fetch(url, { headers })).arrayBuffer();
-  return { kb: body.byteLength / 1024, statements: await statements() };
+    (JSON.parse((await get(`${api}/bench.php?action=statements`)).toString()) as { statements: number })
+      .statements;
+  try {
+    await statements();
+    const body = await get(url, headers);
+    return { kb: body.byteLength / 1024, statements: await statements() };
+  } finally {
+    agent.destroy();
+  }
 }
 
 async function run(label: string, databaseUrl: string): Promise<void> {
@@ -96,7 +125,8 @@ async function run(label: string, databaseUrl: string): Promise<void> {
     ];
     const headers = { authorization: `Bearer ${server.token}`, 'content-type': 'application/json' };
     console.log(
-      `\n${label}: seeded in ${server.seedSeconds.toFixed(1)} s; ${connections} connections, ${seconds} s each`,
+      `\n${label}: seeded in ${server.seedSeconds.toFixed(1)} s; ${server.processes} server process(es), ` +
+        `${connections} connections, ${seconds} s each`,
     );
     console.log(
       `${'action'.padEnd(34)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}` +

@@ -29,10 +29,17 @@ const trigramLength = 3;
  * a long journal (measured on 100,000 stones: a term held by 10,000 costs ten times the scan).
  */
 const fewStones = 256;
+/**
+ * Asking the index costs about as much as the scan it may save, so each term's answer is kept for a
+ * while. It only picks the way; both ways find exactly the same stones, so an old answer is never wrong.
+ */
+const planKeptMs = 10 * 60_000;
+const plansKept = 5_000;
 
 /** The owner's journal: one page of it with its length, with or without a category and a search. */
 export class JournalRepository {
   private readonly sqlite: boolean;
+  private readonly plans = new Map<string, { few: boolean; until: number }>();
 
   constructor(private readonly db: Kysely<Database>) {
     this.sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
@@ -124,7 +131,11 @@ export class JournalRepository {
    * the owner's own journal instead, which never reads another user's stones.
    */
   private async fewHold(term: string): Promise<boolean> {
-    if ([...foldForSearch(term)].length < trigramLength) return false;
+    const folded = foldForSearch(term);
+    if ([...folded].length < trigramLength) return false;
+    const now = Date.now();
+    const known = this.plans.get(folded);
+    if (known && known.until > now) return known.few;
     const row = await this.db
       .selectNoFrom(
         sql<number>`(select count(*) from (select rowid from stones_search where stones_search match ${phrase(term)} limit ${fewStones + 1}))`.as(
@@ -132,7 +143,10 @@ export class JournalRepository {
         ),
       )
       .executeTakeFirstOrThrow();
-    return Number(row.n) <= fewStones;
+    const few = Number(row.n) <= fewStones;
+    if (this.plans.size >= plansKept) this.plans.clear();
+    this.plans.set(folded, { few, until: now + planKeptMs });
+    return few;
   }
 
   private journalWhere(query: JournalQuery) {
