@@ -62,7 +62,6 @@ export class StoneService {
     this.journalPages = new JournalRepository(deps.db);
     this.serializer = new StoneSerializer({
       db: deps.db,
-      repository: this.repository,
       publicOrigin: deps.publicOrigin,
       extensions: deps.extensions,
     });
