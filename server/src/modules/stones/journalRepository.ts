@@ -47,12 +47,15 @@ export class JournalRepository {
 
   /**
    * One page, newest event first, and the number of stones that match, in one statement: the count
-   * rides along as a sub-query of the page. Through the index, the matching stones are found once
-   * (`matched`) and both the count and the page are taken from them.
+   * rides along as a sub-query of the page. A search finds the matching stones once (`matched`) and
+   * takes both the count and the page from them, through the trigram index when few stones hold the
+   * term and through the owner's journal otherwise (on SQLite, where the page can stop early, as a
+   * plain filtered page).
    */
   async page(query: JournalQuery, limit: number, offset: number): Promise<JournalPage> {
-    if (query.search === undefined || !(this.sqlite && (await this.fewHold(query.search))))
-      return this.journalPage(query, limit, offset);
+    if (query.search === undefined) return this.journalPage(query, limit, offset);
+    const few = await this.fewHold(query.search);
+    if (this.sqlite && !few) return this.journalPage(query, limit, offset);
     const match = phrase(query.search);
     const rows = await this.db
       .with(
@@ -61,12 +64,14 @@ export class JournalRepository {
           db
             .selectFrom('stones')
             .select(['stones.id', 'stones.event_date'])
-            .where(
-              'stones.id',
-              'in',
-              sql<number>`(select rowid from stones_search where stones_search match ${match})`,
+            .$if(this.sqlite, (qb) =>
+              qb.where(
+                'stones.id',
+                'in',
+                sql<number>`(select rowid from stones_search where stones_search match ${match})`,
+              ),
             )
-            .where(this.journalWhere(query)),
+            .where(this.journalWhere(query, few)),
       )
       .selectFrom('matched')
       .innerJoin('stones', 'stones.id', 'matched.id')
@@ -136,12 +141,11 @@ export class JournalRepository {
     const now = Date.now();
     const known = this.plans.get(folded);
     if (known && known.until > now) return known.few;
+    const hits = this.sqlite
+      ? sql`select rowid from stones_search where stones_search match ${phrase(term)}`
+      : sql`select 1 from stones where search_text like ${containsPattern(term)} escape '\\'`;
     const row = await this.db
-      .selectNoFrom(
-        sql<number>`(select count(*) from (select rowid from stones_search where stones_search match ${phrase(term)} limit ${fewStones + 1}))`.as(
-          'n',
-        ),
-      )
+      .selectNoFrom(sql<number>`(select count(*) from (${hits} limit ${fewStones + 1}) as hits)`.as('n'))
       .executeTakeFirstOrThrow();
     const few = Number(row.n) <= fewStones;
     if (this.plans.size >= plansKept) this.plans.clear();
@@ -149,12 +153,18 @@ export class JournalRepository {
     return few;
   }
 
-  private journalWhere(query: JournalQuery) {
+  /**
+   * The owner's stones of the query. `indexed` false keeps PostgreSQL off its trigram index, which for
+   * a term that many stones hold would read everyone's matches before keeping the owner's.
+   */
+  private journalWhere(query: JournalQuery, indexed = true) {
     return (eb: ExpressionBuilder<Database, 'stones'>) => {
       const conditions: Expression<SqlBool>[] = [eb('stones.user_id', '=', query.userId)];
       if (query.category !== undefined) conditions.push(eb('stones.category_key', '=', query.category));
-      if (query.search !== undefined)
-        conditions.push(sql<boolean>`stones.search_text like ${containsPattern(query.search)} escape '\\'`);
+      if (query.search !== undefined) {
+        const text = indexed || this.sqlite ? sql`stones.search_text` : sql`(stones.search_text || '')`;
+        conditions.push(sql<boolean>`${text} like ${containsPattern(query.search)} escape '\\'`);
+      }
       return eb.and(conditions);
     };
   }
