@@ -4,6 +4,7 @@
 // With BENCH_PROCESSES above 1 the seeded database is served by that many worker processes sharing the
 // port, as WEB_CONCURRENCY runs the server, each with the trivial action beside the journal.
 import cluster from 'node:cluster';
+import { sql } from 'kysely';
 import { loadConfig } from '../src/config.ts';
 import { action, type EndpointModule } from '../src/http/endpoint.ts';
 import { buildServer } from '../src/server.ts';
@@ -61,6 +62,9 @@ if (cluster.isWorker) {
   // Index the seeded stones for the insight search now, so its background catch-up does not hold the
   // database while the journal is measured.
   await app.insight.indexer.refresh(null, Number.POSITIVE_INFINITY);
+  // A table filled in one go has neither planner statistics nor a visibility map until autovacuum
+  // comes by; a server in use has both, so they are made now rather than part-way through the run.
+  if (config.databaseUrl) await sql`vacuum analyze`.execute(app.db);
   if (processes <= 1) {
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
