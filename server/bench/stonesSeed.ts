@@ -7,6 +7,8 @@ import { categoryKeys, moodKeys } from '../src/modules/stones/vocabulary.ts';
 /** The word every seeded body holds (a search that matches them all) and the one a tenth of them hold. */
 export const commonWord = 'Dumnezeu';
 export const rareWord = 'furtună';
+/** A word no seeded stone holds: a search that finds nothing. */
+export const absentWord = 'cutremur';
 
 const words = (
   'azi am simțit că pacea a venit peste casa noastră când nu mai aveam nicio speranță și fratele meu ' +

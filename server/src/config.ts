@@ -2,13 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { nonEmpty, readPositive, type Environment } from './envReaders.ts';
+import { nonEmpty, readPositive, readWholeNumber, type Environment } from './envReaders.ts';
 import { readLimits, type Limits } from './limits.ts';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface ServerConfig extends Limits {
   port: number;
   host: string;
+  /** Server processes `start` runs on the one port (WEB_CONCURRENCY); each has its own database pool. */
+  processes: number;
   /** Absolute path of the folder holding the SQLite file, uploaded media and generated secrets. */
   dataDir: string;
   /** A PostgreSQL connection string, or null for the embedded SQLite database. */
@@ -82,6 +84,7 @@ export function loadConfig(
     ...readLimits(env),
     port,
     host,
+    processes: readWholeNumber(env, 'WEB_CONCURRENCY', 1),
     dataDir,
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? null,
     publicOrigin,

@@ -16,3 +16,10 @@ export function readPositive(env: Environment, name: string, fallback: number): 
     throw new Error(`${name} must be a positive number, got "${text}"`);
   return value;
 }
+
+/** A positive whole number setting, such as a count of processes. */
+export function readWholeNumber(env: Environment, name: string, fallback: number): number {
+  const value = readPositive(env, name, fallback);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${env[name]}"`);
+  return value;
+}

@@ -1,12 +1,30 @@
-import { loadConfig } from './config.ts';
+import { loadConfig, type ServerConfig } from './config.ts';
+import { migrateToLatest, openDatabase } from './db/database.ts';
 import { makeAdministratorCommand } from './modules/feedback/adminCommand.ts';
 import { importBibleCommand } from './modules/bible/importCommand.ts';
 import { publishReleaseCommand } from './modules/updates/publishCommand.ts';
 import { closeOnSignals } from './http/connections.ts';
+import { runServerProcesses } from './processes.ts';
 import { buildServer } from './server.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();
+  await runServerProcesses({
+    count: config.processes,
+    // Done once, before the servers start, so they never race to migrate the same database.
+    prepare: async () => {
+      const database = openDatabase(config);
+      try {
+        await migrateToLatest(database);
+      } finally {
+        await database.db.destroy();
+      }
+    },
+    serve: () => serve(config),
+  });
+}
+
+async function serve(config: ServerConfig): Promise<void> {
   const { server } = await buildServer({ config, logger: true });
   closeOnSignals(server, config.http.shutdownGraceMs);
   await server.listen({ port: config.port, host: config.host });

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
-import { migrateToLatest, openDatabase } from './db/database.ts';
+import { migrateToLatest, openDatabase, type QueryObserver } from './db/database.ts';
 import { endpointModules } from './endpoints/index.ts';
 import { installMediaRoute } from './endpoints/routes/mediaRoute.ts';
 import { installUpdateRoutes } from './endpoints/routes/updateRoutes.ts';
@@ -28,6 +28,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the log is written when `logger` is on; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Sees every SQL statement (the benchmark counts them). */
+  onQuery?: QueryObserver;
 }
 
 export interface BuiltServer {
@@ -41,7 +43,7 @@ export interface BuiltServer {
  */
 export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
   const { config } = options;
-  const database = openDatabase(config);
+  const database = openDatabase({ ...config, onQuery: options.onQuery });
   await migrateToLatest(database);
 
   const app = buildAreas(

@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import {
   Kysely,
+  type KyselyConfig,
   Migrator,
   PostgresDialect,
   SqliteDialect,
@@ -22,13 +23,28 @@ export interface OpenDatabase {
 // COUNT(*) and other int8 results arrive as strings by default; every count here fits a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
-export function openDatabase(options: { databaseUrl: string | null; dataDir: string }): OpenDatabase {
+/** Told of every statement run, with its duration: the benchmark counts statements per request. */
+export type QueryObserver = (sql: string, durationMs: number) => void;
+
+export interface DatabaseOptions {
+  databaseUrl: string | null;
+  dataDir: string;
+  onQuery?: QueryObserver;
+}
+
+export function openDatabase(options: DatabaseOptions): OpenDatabase {
+  const observe = options.onQuery;
+  const log: KyselyConfig['log'] = observe
+    ? (event) => {
+        if (event.level === 'query') observe(event.query.sql, event.queryDurationMillis);
+      }
+    : undefined;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     // An idle connection that the database drops (a restart, a failover) is replaced on next use; without a
     // listener its error event would end the process.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }), dialect: 'postgres' };
   }
   const filePath = path.join(options.dataDir, 'halvoren.sqlite');
   ownerOnly(filePath);
@@ -37,7 +53,10 @@ export function openDatabase(options: { databaseUrl: string | null; dataDir: str
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   cachePreparedStatements(file);
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }), log }),
+    dialect: 'sqlite',
+  };
 }
 
 /**
@@ -85,7 +104,13 @@ export async function migrateToLatest(open: OpenDatabase): Promise<void> {
         ]),
       ),
   };
-  const { error, results } = await new Migrator({ db: open.db, provider }).migrateToLatest();
+  // Areas number their steps in ranges of their own, so a new step of one area can sort before a step
+  // of another that a database has already run; it still runs, once, in name order with the others.
+  const { error, results } = await new Migrator({
+    db: open.db,
+    provider,
+    allowUnorderedMigrations: true,
+  }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`Schema step ${failed} failed: ${String(error)}`, { cause: error });

@@ -38,12 +38,16 @@ export const stoneActions: EndpointModule['actions'] = {
       search,
     },
     handler: async ({ app, query, identity }) => {
-      const page = await app.stones.journal(identity.userId, {
-        page: query.page ?? 1,
-        perPage: query.per_page ?? 20,
-        category: query.category,
-        search: query.search,
-      });
+      const page = await app.stones.journal(
+        identity.userId,
+        {
+          page: query.page ?? 1,
+          perPage: query.per_page ?? 20,
+          category: query.category,
+          search: query.search,
+        },
+        app.accounts.readerOf(identity),
+      );
       return { ...page } satisfies JournalPageJson;
     },
   }),
@@ -54,7 +58,7 @@ export const stoneActions: EndpointModule['actions'] = {
     auth: 'required',
     query: { id: stoneId },
     handler: async ({ app, query, identity }) => {
-      const reading = await app.stones.read(identity.userId, query.id);
+      const reading = await app.stones.read(identity.userId, query.id, app.accounts.readerOf(identity));
       return 'locked' in reading ? reading.locked : { stone: reading.stone };
     },
   }),
@@ -93,7 +97,7 @@ export const stoneActions: EndpointModule['actions'] = {
     auth: 'required',
     handler: async ({ app, identity }) =>
       ({
-        anniversaries: await app.stones.anniversaries(identity.userId),
+        anniversaries: await app.stones.anniversaries(identity.userId, app.accounts.readerOf(identity)),
       }) satisfies AnniversariesAnswer,
   }),
 };

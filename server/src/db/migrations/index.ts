@@ -11,6 +11,7 @@ import { stoneNarrationsStep } from './0311_stone_narrations.ts';
 import { mediaTrashStep } from './0312_media_trash.ts';
 import { mediaNamesStep } from './0313_media_names.ts';
 import { storedMediaStep } from './0314_stored_media.ts';
+import { stoneSearchStep } from './0320_stone_search.ts';
 import { echoesStep } from './0400_echoes.ts';
 import { perspectivesStep } from './0410_perspectives.ts';
 import { stoneLinksStep } from './0420_stone_links.ts';
@@ -42,6 +43,7 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0312_media_trash': mediaTrashStep,
   '0313_media_names': mediaNamesStep,
   '0314_stored_media': storedMediaStep,
+  '0320_stone_search': stoneSearchStep,
   '0400_echoes': echoesStep,
   '0410_perspectives': perspectivesStep,
   '0420_stone_links': stoneLinksStep,

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { ServerConfig } from '../../config.ts';
 import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
-import type { AccessTokenVerifier, Identity, TokenCheck } from './identity.ts';
+import type { AccessTokenVerifier, Identity, ReaderFacts, TokenCheck } from './identity.ts';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { AccessTokens } from './accessTokens.ts';
 import { isUniqueViolation } from './dbErrors.ts';
@@ -49,6 +49,11 @@ export class AccountService implements AccessTokenVerifier {
   private readonly devices: PushDeviceRepository;
   private readonly accessTokens: AccessTokens;
   private counters: UserCounterSource = noCounters;
+  /**
+   * The reader's facts read by the session check, by the identity object that check answered: they
+   * live exactly as long as the request that holds the identity, so they are never older than it.
+   */
+  private readonly readers = new WeakMap<Identity, ReaderFacts>();
 
   constructor(
     db: Kysely<Database>,
@@ -69,8 +74,15 @@ export class AccountService implements AccessTokenVerifier {
   async verify(token: string): Promise<TokenCheck> {
     const identity = await this.accessTokens.read(token, this.clock.now());
     if (!identity) return { ok: false };
-    const open = await this.sessions.isOpen(identity.sessionId, identity.userId);
-    return open ? { ok: true, identity } : { ok: false };
+    const open = await this.sessions.openSessionReader(identity.sessionId, identity.userId);
+    if (!open) return { ok: false };
+    this.readers.set(identity, { timeZone: this.validZone(open.time_zone), locale: open.locale });
+    return { ok: true, identity };
+  }
+
+  /** The reader's zone and language as the session check of this identity read them. */
+  readerOf(identity: Identity): ReaderFacts | undefined {
+    return this.readers.get(identity);
   }
 
   async register(input: Registration): Promise<SignedIn> {
@@ -159,7 +171,10 @@ export class AccountService implements AccessTokenVerifier {
 
   /** The zone the user's most recent device reported, else the server's default. */
   async timeZoneOf(userId: number): Promise<string> {
-    const zone = await this.devices.latestTimeZone(userId);
+    return this.validZone(await this.devices.latestTimeZone(userId));
+  }
+
+  private validZone(zone: string | null): string {
     return zone !== null && isTimeZone(zone) ? zone : this.config.defaultTimeZone;
   }
 

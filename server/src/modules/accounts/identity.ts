@@ -4,6 +4,12 @@ export interface Identity {
   sessionId: number;
 }
 
+/** What answers are written for: the reader's time zone and profile language. */
+export interface ReaderFacts {
+  timeZone: string;
+  locale: string;
+}
+
 export type TokenCheck = { ok: true; identity: Identity } | { ok: false };
 
 /** Checks an access token; a token that is malformed, expired or whose session ended is not ok. */

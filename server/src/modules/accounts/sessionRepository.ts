@@ -17,16 +17,33 @@ export class SessionRepository {
     return row.id;
   }
 
-  /** True while the session exists, belongs to the user and has not ended. */
-  async isOpen(sessionId: number, userId: number): Promise<boolean> {
-    const row = await this.db
+  /**
+   * The open session's user with the zone of the user's most recent device that reported one and the
+   * profile language: the session check of every request and the reader's facts in one point read.
+   */
+  openSessionReader(
+    sessionId: number,
+    userId: number,
+  ): Promise<{ locale: string; time_zone: string | null } | undefined> {
+    return this.db
       .selectFrom('sessions')
-      .select('id')
-      .where('id', '=', sessionId)
-      .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select((eb) => [
+        'users.locale',
+        eb
+          .selectFrom('push_devices')
+          .select('push_devices.time_zone')
+          .whereRef('push_devices.user_id', '=', 'sessions.user_id')
+          .where('push_devices.time_zone', 'is not', null)
+          .orderBy('push_devices.updated_at', 'desc')
+          .orderBy('push_devices.id', 'desc')
+          .limit(1)
+          .as('time_zone'),
+      ])
+      .where('sessions.id', '=', sessionId)
+      .where('sessions.user_id', '=', userId)
+      .where('sessions.revoked_at', 'is', null)
       .executeTakeFirst();
-    return row !== undefined;
   }
 
   async sessionOfToken(

@@ -4,7 +4,13 @@ import type { Database } from '../../db/schema.ts';
 import { wallClock } from '../../time/zones.ts';
 import { publicMediaAddress } from '../media/mediaAddress.ts';
 import type { StoneExtension, StoneExtras } from './stoneExtensionPoint.ts';
-import type { StoneImageRow, StoneRepository, StoneRow, StoneTranslationRow } from './stoneRepository.ts';
+import { readBatch } from '../../db/readBatch.ts';
+import {
+  StoneRepository,
+  type StoneImageRow,
+  type StoneRow,
+  type StoneTranslationRow,
+} from './stoneRepository.ts';
 import { categoryOf, moodOf } from './vocabulary.ts';
 import { showsAuthor } from './visibility.ts';
 
@@ -21,7 +27,6 @@ export interface Viewer {
 
 export interface SerializerDeps {
   db: Kysely<Database>;
-  repository: StoneRepository;
   publicOrigin: string;
   extensions: readonly StoneExtension[];
 }
@@ -39,10 +44,13 @@ export class StoneSerializer {
   async toJson(stones: readonly StoneRow[], viewer: Viewer): Promise<StoneJson[]> {
     if (stones.length === 0) return [];
     const ids = stones.map((s) => s.id);
+    // The photos, translations and every area's fields of all these stones are read together.
+    const db = readBatch(this.deps.db);
+    const repository = new StoneRepository(db);
     const [images, translations, extras] = await Promise.all([
-      this.deps.repository.imagesOf(ids),
-      this.deps.repository.translationsOf(ids),
-      this.extrasOf(stones, viewer.id, viewer.timeZone),
+      repository.imagesOf(ids),
+      repository.translationsOf(ids),
+      this.extrasOf(db, stones, viewer.id, viewer.timeZone),
     ]);
     const locale = translations.length > 0 ? await viewer.locale() : null;
     const imagesByStone = groupBy(images, (i) => i.stone_id);
@@ -151,6 +159,7 @@ export class StoneSerializer {
   }
 
   private async extrasOf(
+    db: Kysely<Database>,
     stones: readonly StoneRow[],
     viewerId: number | null,
     timeZone: string,
@@ -160,7 +169,7 @@ export class StoneSerializer {
       this.deps.extensions.map(
         (e) =>
           e.extras?.({
-            db: this.deps.db,
+            db,
             stones,
             viewerId,
             timeZone,

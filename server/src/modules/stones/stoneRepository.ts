@@ -1,13 +1,4 @@
-import {
-  sql,
-  type Expression,
-  type ExpressionBuilder,
-  type Insertable,
-  type SqlBool,
-  type Kysely,
-  type Selectable,
-  type Updateable,
-} from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import { formatCalendarDay } from '@halvoren/common';
 import type { Database } from '../../db/schema.ts';
 import type { StoneImagesTable } from '../media/tables.ts';
@@ -34,14 +25,7 @@ export interface StoneFacts {
   is_anonymous: number;
 }
 
-export interface JournalQuery {
-  userId: number;
-  category?: string;
-  /** A LIKE pattern over the folded search text (see `containsPattern`). */
-  searchPattern?: string;
-}
-
-const stoneColumns = [
+export const stoneColumns = [
   'stones.id',
   'stones.user_id',
   'stones.title',
@@ -120,47 +104,6 @@ export class StoneRepository {
       .executeTakeFirst();
   }
 
-  /**
-   * One page of the journal, newest event first, with the number of stones in the whole journal. The
-   * count rides along as a sub-query of the page, which both databases run once, so a page is one
-   * round trip; only a page past the end, which has no row to carry it, asks for the count apart.
-   */
-  async journalPage(
-    query: JournalQuery,
-    limit: number,
-    offset: number,
-  ): Promise<{ rows: StoneRow[]; total: number }> {
-    const counted = await this.withAuthor()
-      .select((eb) =>
-        eb
-          .selectFrom('stones')
-          .where(this.journalWhere(query))
-          .select((inner) => inner.fn.countAll<number>().as('n'))
-          .as('journal_total'),
-      )
-      .where(this.journalWhere(query))
-      .orderBy('stones.event_date', 'desc')
-      .orderBy('stones.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    const first = counted[0];
-    if (first === undefined) return { rows: [], total: offset === 0 ? 0 : await this.journalCount(query) };
-    return {
-      rows: counted.map(({ journal_total: _total, ...row }) => row),
-      total: Number(first.journal_total),
-    };
-  }
-
-  async journalCount(query: JournalQuery): Promise<number> {
-    const row = await this.db
-      .selectFrom('stones')
-      .where(this.journalWhere(query))
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-
   /** The user's stones dated on this month and day ("MM-DD") of a year before `year`, newest first. */
   onDayOfEarlierYears(userId: number, monthDay: string, year: number): Promise<StoneRow[]> {
     return this.withAuthor()
@@ -232,15 +175,5 @@ export class StoneRepository {
 
   private withAuthor() {
     return this.db.selectFrom('stones').innerJoin('users', 'users.id', 'stones.user_id').select(stoneColumns);
-  }
-
-  private journalWhere(query: JournalQuery) {
-    return (eb: ExpressionBuilder<Database, 'stones'>) => {
-      const conditions: Expression<SqlBool>[] = [eb('stones.user_id', '=', query.userId)];
-      if (query.category !== undefined) conditions.push(eb('stones.category_key', '=', query.category));
-      if (query.searchPattern !== undefined)
-        conditions.push(sql<boolean>`stones.search_text like ${query.searchPattern} escape '\\'`);
-      return eb.and(conditions);
-    };
   }
 }

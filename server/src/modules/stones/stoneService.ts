@@ -3,11 +3,13 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
 import { lockRow } from '../../db/rowLock.ts';
 import type { Database } from '../../db/schema.ts';
+import type { ReaderFacts } from '../accounts/identity.ts';
 import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { calendarDay } from '../../time/days.ts';
 import type { AfterDelete, StoneExtension } from './stoneExtensionPoint.ts';
 import { StoneRepository, type StonePatch, type StoneRow } from './stoneRepository.ts';
-import { containsPattern, stoneSearchText } from './searchText.ts';
+import { stoneSearchText } from './searchText.ts';
+import { JournalRepository } from './journalRepository.ts';
 import { StoneSerializer, type Viewer } from './serializer.ts';
 import { StoneSharing } from './sharing.ts';
 import type { StoneFields } from './stoneInput.ts';
@@ -48,6 +50,7 @@ const repeatWindowMs = 60_000;
 /** The stones of the journal: writing, reading with visibility, listing, deleting with everything hung on it. */
 export class StoneService {
   readonly repository: StoneRepository;
+  private readonly journalPages: JournalRepository;
   readonly serializer: StoneSerializer;
   /** Share links and the public page behind them. */
   readonly sharing: StoneSharing;
@@ -56,9 +59,9 @@ export class StoneService {
 
   constructor(private readonly deps: StoneServiceDeps) {
     this.repository = new StoneRepository(deps.db);
+    this.journalPages = new JournalRepository(deps.db);
     this.serializer = new StoneSerializer({
       db: deps.db,
-      repository: this.repository,
       publicOrigin: deps.publicOrigin,
       extensions: deps.extensions,
     });
@@ -66,9 +69,10 @@ export class StoneService {
     this.translations = new StoneTranslations(this, deps.clock);
   }
 
-  /** The viewer facts every stone answer is written for. */
-  async viewer(userId: number | null): Promise<Viewer> {
+  /** The viewer facts every stone answer is written for; `known` when the session check read them. */
+  async viewer(userId: number | null, known?: ReaderFacts): Promise<Viewer> {
     if (userId === null) return { id: null, timeZone: this.deps.defaultTimeZone, locale: async () => null };
+    if (known) return { id: userId, timeZone: known.timeZone, locale: async () => known.locale };
     const timeZone = await this.deps.people.timeZoneOf(userId);
     return { id: userId, timeZone, locale: () => this.deps.people.localeOf(userId) };
   }
@@ -141,16 +145,16 @@ export class StoneService {
   }
 
   /** The owner's journal, newest event first. */
-  async journal(userId: number, request: JournalRequest): Promise<JournalPageJson> {
+  async journal(userId: number, request: JournalRequest, known?: ReaderFacts): Promise<JournalPageJson> {
     const query = {
       userId,
       ...(request.category ? { category: request.category } : {}),
-      ...(request.search ? { searchPattern: containsPattern(request.search) } : {}),
+      ...(request.search ? { search: request.search } : {}),
     };
     const offset = (request.page - 1) * request.perPage;
     const [{ rows, total }, viewer] = await Promise.all([
-      this.repository.journalPage(query, request.perPage, offset),
-      this.viewer(userId),
+      this.journalPages.page(query, request.perPage, offset),
+      this.viewer(userId, known),
     ]);
     return {
       stones: await this.serializer.toJson(rows, viewer),
@@ -161,17 +165,17 @@ export class StoneService {
 
   /** How many stones the user has written, private ones included: the journal's whole length. */
   countOf(userId: number): Promise<number> {
-    return this.repository.journalCount({ userId });
+    return this.journalPages.count({ userId });
   }
 
   /** A stone as this viewer may see it, or the locked answer for someone else's private stone. */
-  async read(viewerId: number, stoneId: number): Promise<StoneReading> {
+  async read(viewerId: number, stoneId: number, known?: ReaderFacts): Promise<StoneReading> {
     const stone = await this.repository.byId(stoneId);
     if (!stone) throw new HttpError(404, refusals.stoneMissing, 'id');
     if (accessOf(stone, viewerId) === 'locked') {
       return { locked: lockedAnswer(stone, this.serializer.address(stone.author_avatar_url)) };
     }
-    const [json] = await this.serializer.toJson([stone], await this.viewer(viewerId));
+    const [json] = await this.serializer.toJson([stone], await this.viewer(viewerId, known));
     return { stone: json ?? {} };
   }
 
@@ -179,8 +183,8 @@ export class StoneService {
    * The user's stones from this day of an earlier year, counted in the user's own calendar, each with
    * "years_ago".
    */
-  async anniversaries(userId: number): Promise<AnniversaryStoneJson[]> {
-    const viewer = await this.viewer(userId);
+  async anniversaries(userId: number, known?: ReaderFacts): Promise<AnniversaryStoneJson[]> {
+    const viewer = await this.viewer(userId, known);
     const today = calendarDay(this.deps.clock.now(), viewer.timeZone);
     const year = Number(today.slice(0, 4));
     const rows = await this.repository.onDayOfEarlierYears(userId, today.slice(5), year);
