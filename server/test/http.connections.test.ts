@@ -1,14 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { refusals } from '../src/http/errors.ts';
 import { apiPath } from './support/api.ts';
-import { freePort, waitUntilServing } from './support/serverProcess.ts';
+import { freePort, spawnServer, waitUntilServing } from './support/serverProcess.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 let t: TestServer;
 beforeAll(async () => {
@@ -27,18 +23,10 @@ async function startProcess(
   settings: Record<string, string>,
 ): Promise<{ child: ChildProcess; port: number }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: t.config.dataDir,
-      DATABASE_URL: t.config.databaseUrl ?? '',
-      LOG_LEVEL: 'silent',
-      ...settings,
-    },
-    stdio: 'ignore',
+  const child = spawnServer(port, {
+    DATA_DIR: t.config.dataDir,
+    DATABASE_URL: t.config.databaseUrl ?? '',
+    ...settings,
   });
   children.push(child);
   await waitUntilServing(`http://127.0.0.1:${port}/`, child);

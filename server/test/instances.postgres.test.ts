@@ -1,18 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
 import { apiPath, bearer } from './support/api.ts';
-import { freePort, waitUntilServing } from './support/serverProcess.ts';
+import { freePort, spawnServer, waitUntilServing } from './support/serverProcess.ts';
 import { startTestServer, testDatabase, type TestServer } from './support/testServer.ts';
 
 /**
  * Two servers started as `npm start` starts one, on two ports over one PostgreSQL database, are two
  * instances on two machines: what one does, the other sees at once, and shared work happens once.
  */
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 let t: TestServer;
 let speechLog: string;
@@ -20,19 +18,11 @@ const instances: { child: ChildProcess; origin: string }[] = [];
 
 async function startInstance(): Promise<void> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: t.config.dataDir,
-      DATABASE_URL: t.config.databaseUrl ?? '',
-      LOG_LEVEL: 'silent',
-      ESPEAK_NG_PATH: path.join(t.config.dataDir, 'speak'),
-      RATE_LIMIT_LOGIN_EMAIL: '3/900',
-    },
-    stdio: 'ignore',
+  const child = spawnServer(port, {
+    DATA_DIR: t.config.dataDir,
+    DATABASE_URL: t.config.databaseUrl ?? '',
+    ESPEAK_NG_PATH: path.join(t.config.dataDir, 'speak'),
+    RATE_LIMIT_LOGIN_EMAIL: '3/900',
   });
   const origin = `http://127.0.0.1:${port}`;
   instances.push({ child, origin });

@@ -1,17 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { stoneSearchText } from '../src/modules/stones/searchText.ts';
 import { buildServer } from '../src/server.ts';
 import { apiPath } from './support/api.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
-import { freePort, waitUntilServing } from './support/serverProcess.ts';
+import { freePort, spawnServer, waitUntilServing } from './support/serverProcess.ts';
 import { stoneFields } from './support/stones.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 let t: TestServer;
 let user: SignedInUser;
@@ -25,18 +21,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function startProcess(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: t.config.dataDir,
-      DATABASE_URL: t.config.databaseUrl ?? '',
-      LOG_LEVEL: 'silent',
-    },
-    stdio: 'ignore',
-  });
+  const child = spawnServer(port, { DATA_DIR: t.config.dataDir, DATABASE_URL: t.config.databaseUrl ?? '' });
   await waitUntilServing(`http://127.0.0.1:${port}/`, child);
   return child;
 }

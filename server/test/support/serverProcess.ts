@@ -41,19 +41,11 @@ export const liftedAddressLimits: Record<string, string> = Object.fromEntries(
 export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'hv-server-'));
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const child = spawnServer(
+    port,
+    { DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn', ...env },
+    'inherit',
+  );
   const origin = `http://127.0.0.1:${port}`;
   try {
     await waitUntilServing(origin, child);
@@ -70,6 +62,23 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs `start` as `npm start` does from the sources (`node --import tsx src/main.ts start` in server/) on
+ * `port` of 127.0.0.1, with `settings` over this process's environment. The caller waits for it
+ * (`waitUntilServing`) and ends it.
+ */
+export function spawnServer(
+  port: number,
+  settings: Record<string, string>,
+  output: 'inherit' | 'ignore' = 'ignore',
+): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'start'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', ...settings },
+    stdio: ['ignore', output, output],
+  });
 }
 
 /** A TCP port on 127.0.0.1 that was free a moment ago, for a server started as a process of its own. */
