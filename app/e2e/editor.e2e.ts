@@ -1,17 +1,23 @@
-import { API_BASE_PATH } from '@halvoren/common';
-import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { plainJpeg } from '../../server/test/support/images.ts';
 import { newAccount, seedTokens, uniqueTag, type Account } from './support/accounts.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { pathOf, shown, top } from './support/page.ts';
 import { settledShot } from './support/screenshots.ts';
-import { api, runServer, type E2eServer } from './support/serverApi.ts';
+import { api, runServer, uploadStoneImage, type E2eServer } from './support/serverApi.ts';
 
 // The stone editor in Chromium against the real server. With HV_SCREENSHOT_DIR set, the screenshots of
 // its states are kept there to look at.
 
 const shot = (page: Page, name: string) => settledShot(page, `editor-${name}`);
+/** A phone's JPEG, red on one half and blue on the other, with an orientation tag. */
+const phonePhoto = readFileSync(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test/fixtures/phone-photo.jpg'),
+);
 
 let browser: Browser;
 let server: E2eServer;
@@ -27,23 +33,87 @@ async function signedInPage(account: Account): Promise<Page> {
   return page;
 }
 
-async function inlineImage(account: Account, stoneId: number, paraIndex: number): Promise<void> {
-  const form = new FormData();
-  form.set('stone_id', String(stoneId));
-  form.set('position', 'inline');
-  form.set('para_index', String(paraIndex));
-  form.set('file', new Blob([new Uint8Array(await plainJpeg(96, 96))], { type: 'image/jpeg' }), 'p.jpg');
-  const res = await fetch(`${server.origin}${API_BASE_PATH}/upload.php?action=stone_image`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${account.token}` },
-    body: form,
-  });
-  expect(res.status).toBe(200);
+async function inlineImage(account: Account, stoneId: number, paraIndex: number): Promise<number> {
+  const jpeg = new Uint8Array(await plainJpeg(96, 96));
+  return uploadStoneImage(server, account.token, { stoneId, position: 'inline', paraIndex, jpeg });
 }
 
+type SavedStone = {
+  title: string;
+  summary: string | null;
+  body: string;
+  category_key: string;
+  mood_context: string | null;
+  journey_id: number | null;
+  is_public: number;
+  is_anonymous: number;
+  is_anchor: number;
+  verse_ref: string | null;
+  event_date: string;
+  images: { id: number; url: string; position: string; para_index: number }[];
+};
+
+async function storedStone(account: Account, stoneId: number): Promise<SavedStone> {
+  const { stone } = await api(server, `stones.php?action=get&id=${stoneId}`, { token: account.token });
+  return stone as SavedStone;
+}
+
+/** Every colour of a stored picture, as the page's canvas decodes the bytes the server serves. */
+function storedColours(page: Page, url: string): Promise<number[][]> {
+  return page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const read = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const out: number[][] = [];
+    for (let i = 0; i < read.length; i += 4) out.push([read[i]!, read[i + 1]!, read[i + 2]!]);
+    return out;
+  }, url);
+}
+
+/** The local calendar day of the page's own clock, `monthsBack` months before this one, on day `day`. */
+function pageDay(page: Page, monthsBack: number, day: number) {
+  return page.evaluate(
+    ([back, date]) => {
+      const months = ['ian', 'feb', 'mar', 'apr', 'mai', 'iun', 'iul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+      const d = new Date();
+      d.setDate(1);
+      d.setMonth(d.getMonth() - back!);
+      d.setDate(date!);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return {
+        shown: `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}`,
+        sent: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+      };
+    },
+    [monthsBack, day],
+  );
+}
+
+/** The requests of the page that could change something on the server, from now on. */
+function writesOf(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET' && new URL(request.url()).pathname.includes('.php')) seen.push(request);
+  });
+  return seen;
+}
+
+const actionOf = (request: Request) => new URL(request.url()).searchParams.get('action');
+
 describe('the stone editor', () => {
-  it('checks only on save, keeps a picked cover local, asks before leaving and creates the stone', async () => {
+  it('checks only on save, keeps a picked cover local, asks before leaving and creates the stone as entered', async () => {
     const account = await newAccount(server);
+    const journeyTitle = `Drumul ${uniqueTag()}`;
+    const { journey_id: journeyId } = await api(server, 'journeys.php?action=create', {
+      token: account.token,
+      body: { title: journeyTitle, description: '' },
+    });
     const page = await signedInPage(account);
     await page.goto('/stones/add');
     await shown(page.getByRole('heading', { name: 'Experienta noua' }), 10_000);
@@ -62,9 +132,7 @@ describe('the stone editor', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Adaugă o fotografie de copertă, opțional' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'c.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(640, 360) });
+    await (await chooser).setFiles({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: phonePhoto });
     const warm = page.getByRole('button', { name: 'Filtru cald pentru copertă' });
     await shown(warm);
     await warm.click();
@@ -74,20 +142,31 @@ describe('the stone editor', () => {
     await page.evaluate(() => document.querySelector('[data-hv-page] *')?.scrollTo(0, 0));
     await shot(page, 'cover-warm');
 
+    // A day of last month, so a picked day is told from the picker's starting one (today).
+    const day = await pageDay(page, 1, 15);
     await page.getByRole('button', { name: 'Selectează data experienței' }).click();
     await shown(page.getByRole('button', { name: 'OK' }));
     await shot(page, 'date-picker');
+    await page.getByRole('button', { name: 'Luna anterioară' }).click();
+    const fifteenth = page.getByRole('gridcell', { name: '15', exact: true });
+    // The months slide: the leaving one stays in the document until its slide ends.
+    await expect.poll(() => fifteenth.count()).toBe(1);
+    await fifteenth.click();
     await page.getByRole('button', { name: 'OK' }).click();
-    const today = await page.evaluate(() => {
-      const months = ['ian', 'feb', 'mar', 'apr', 'mai', 'iun', 'iul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-      const d = new Date();
-      return `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}`;
-    });
-    await shown(page.getByRole('button', { name: `Data experienței: ${today}` }));
+    await shown(page.getByRole('button', { name: `Data experienței: ${day.shown}` }));
+
+    await top(page).getByRole('combobox', { name: 'Călătorie' }).click();
+    await page.getByRole('option', { name: journeyTitle }).click();
+    await top(page).getByLabel('Publicã').check();
+    await top(page).getByLabel('Anonim pe feed').check();
+    await shown(top(page).getByLabel('Arata cu numele meu'));
 
     const title = `Marea ${uniqueTag()}`;
+    const body = 'Un drum prin valuri, pas cu pas.\n\nȘi marea s-a liniștit.';
     await top(page).getByLabel('Titlu', { exact: true }).fill(title);
-    await top(page).getByLabel('Experienta ta').fill('Un drum prin valuri, pas cu pas.');
+    await top(page).getByLabel('Rezumat scurt').fill('Valuri și liniște');
+    await top(page).getByLabel('Experienta ta').fill(body);
+    await top(page).getByLabel('Verset biblic').fill('Marcu 4:39');
     await page.getByRole('button', { name: 'Înapoi' }).click();
     await shown(page.getByRole('dialog', { name: 'Parasesti fara sa salvezi?' }));
     await shot(page, 'back-dialog');
@@ -101,22 +180,29 @@ describe('the stone editor', () => {
     await shown(page.getByText('Piatra a fost asezata!'));
     await expect.poll(() => pathOf(page)).toBe('/stones');
     const { stones } = (await api(server, 'stones.php?action=list', { token: account.token })) as {
-      stones: { id: number; title: string; category_key: string; mood_context: string; event_date: string }[];
+      stones: { id: number; title: string }[];
     };
-    const saved = stones.find((s) => s.title === title)!;
-    expect([saved.category_key, saved.mood_context]).toEqual(['healing', 'peace']);
-    expect(saved.event_date).toContain(
-      await page.evaluate(() => {
-        const d = new Date();
-        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      }),
-    );
-    const { stone } = (await api(server, `stones.php?action=get&id=${saved.id}`, {
-      token: account.token,
-    })) as {
-      stone: { images: { position: string }[] };
-    };
-    expect(stone.images.map((i) => i.position)).toEqual(['header']);
+    const saved = await storedStone(account, stones.find((s) => s.title === title)!.id);
+    expect(saved).toMatchObject({
+      title,
+      summary: 'Valuri și liniște',
+      body,
+      category_key: 'healing',
+      mood_context: 'peace',
+      journey_id: Number(journeyId),
+      is_public: 1,
+      is_anonymous: 0,
+      is_anchor: 0,
+      verse_ref: 'Marcu 4:39',
+      event_date: day.sent,
+    });
+    expect(saved.images.map((i) => i.position)).toEqual(['header']);
+    // The warm filter leaves a brown-to-cream tone (red over green over blue, close together) where the
+    // photo had pure red and pure blue.
+    const colours = await storedColours(page, saved.images[0]!.url);
+    expect(colours.length).toBeGreaterThan(0);
+    const offTone = colours.filter(([r, g, b]) => !(r! + 8 >= g! && g! + 8 >= b! && r! - b! < 60));
+    expect(offTone).toEqual([]);
     await page.close();
   });
 
