@@ -104,6 +104,9 @@ function writesOf(page: Page): Request[] {
   return seen;
 }
 
+/** The opening words of the note edit mode shows over a stone with attachments. */
+const attachmentsNoteStart = 'Această poveste are fotografii, perspective sau ecouri atașate';
+
 const actionOf = (request: Request) => new URL(request.url()).searchParams.get('action');
 
 describe('the stone editor', () => {
@@ -254,10 +257,8 @@ describe('the stone editor', () => {
 
     await page.goto(`/stones/add?edit=${stoneId}`);
     await shown(page.getByRole('heading', { name: 'Editeaza piatra' }), 10_000);
-    await shown(
-      page.getByText('Această poveste are fotografii, perspective sau ecouri atașate', { exact: false }),
-    );
-    await page.getByText('Această poveste are fotografii', { exact: false }).scrollIntoViewIfNeeded();
+    await shown(page.getByText(attachmentsNoteStart, { exact: false }));
+    await page.getByText(attachmentsNoteStart, { exact: false }).scrollIntoViewIfNeeded();
     await shot(page, 'edit-note');
 
     await top(page)
@@ -282,6 +283,158 @@ describe('the stone editor', () => {
     };
     // Both groups defaulted to the paragraph that kept its text.
     expect(stone.images.map((i) => i.para_index)).toEqual([0, 0, 0]);
+    await page.close();
+  });
+
+  it('stores the typed text once the page clock passes 5 s and offers it back after a reload', async () => {
+    const account = await newAccount(server);
+    const page = await signedInPage(account);
+    await page.clock.install();
+    await page.goto('/stones/add');
+    await shown(page.getByRole('heading', { name: 'Experienta noua' }), 10_000);
+    const title = `Ciornă ${uniqueTag()}`;
+    await top(page).getByLabel('Titlu', { exact: true }).fill(title);
+    await top(page).getByLabel('Rezumat scurt').fill('Pe scurt');
+    await top(page).getByLabel('Experienta ta').fill('Un text început și lăsat.');
+    await top(page).getByLabel('Verset biblic').fill('Psalmul 23');
+    await page.getByRole('button', { name: 'Categorie Vindecare' }).click();
+    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.stone_draft_v1'));
+    expect(await stored()).toBeNull();
+    await page.clock.runFor(5_100);
+    await expect.poll(stored).not.toBeNull();
+
+    await page.reload();
+    expect(pathOf(page)).toBe('/stones/add');
+    const dialog = page.getByRole('dialog', { name: 'Draft nesalvat gasit' });
+    await shown(dialog, 10_000);
+    expect(await dialog.textContent()).toContain(`Ai un text neterminat: "${title}"`);
+    await dialog.getByRole('button', { name: 'Restaureaza' }).click();
+    await expect.poll(() => top(page).getByLabel('Titlu', { exact: true }).inputValue()).toBe(title);
+    expect(await top(page).getByLabel('Rezumat scurt').inputValue()).toBe('Pe scurt');
+    expect(await top(page).getByLabel('Experienta ta').inputValue()).toBe('Un text început și lăsat.');
+    expect(await top(page).getByLabel('Verset biblic').inputValue()).toBe('Psalmul 23');
+    expect(await page.getByRole('button', { name: 'Categorie Vindecare' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await page.close();
+  });
+
+  it('moves what a reordering carries without asking, and asks where a removed paragraph’s goes', async () => {
+    const owner = await newAccount(server);
+    const reader = await newAccount(server);
+    const [sea, hills, plain] = [
+      'Primul paragraf despre mare și valurile ei.',
+      'Munții înalți cu zăpadă albă strălucesc.',
+      'Câmpia verde de la șes se întinde departe.',
+    ];
+    const { stone_id: created } = await api(server, 'stones.php?action=create', {
+      token: owner.token,
+      body: {
+        title: `Drum ${uniqueTag()}`,
+        body: [sea, hills, plain].join('\n\n'),
+        category_key: 'peace',
+        is_public: true,
+        is_anonymous: false,
+      },
+    });
+    const stoneId = Number(created);
+    const imageId = await inlineImage(owner, stoneId, 0);
+    const { id: perspectiveId } = await api(server, 'perspectives.php?action=add', {
+      token: reader.token,
+      body: {
+        stone_id: stoneId,
+        paragraph_index: 1,
+        paragraph_preview: hills,
+        body: 'Și eu am urcat acolo.',
+        type: 'perspective',
+      },
+    });
+    await api(server, `perspectives.php?action=approve&id=${Number(perspectiveId)}`, {
+      token: owner.token,
+      method: 'POST',
+    });
+    const { categories } = (await api(server, 'echoes.php?action=categories')) as {
+      categories: { id: number }[];
+    };
+    const { id: echoId } = await api(server, 'echoes.php?action=add', {
+      token: reader.token,
+      body: { stone_id: stoneId, paragraph_index: 2, category_id: categories[0]!.id, body: 'Frumos' },
+    });
+    /** Where each attachment sits on the server, and the stored body. */
+    const where = async () => {
+      const stone = await storedStone(owner, stoneId);
+      const indexOf = (lists: Record<string, { id: number }[]>, id: unknown) =>
+        Number(Object.entries(lists).find(([, items]) => items.some((i) => i.id === Number(id)))?.[0]);
+      const { perspectives } = await api(server, `perspectives.php?action=list&stone_id=${stoneId}`, {
+        token: owner.token,
+      });
+      const { by_paragraph: echoes } = await api(server, `echoes.php?action=list&stone_id=${stoneId}`, {
+        token: owner.token,
+      });
+      return {
+        body: stone.body,
+        image: stone.images.find((i) => i.id === imageId)?.para_index,
+        perspective: indexOf(perspectives as Record<string, { id: number }[]>, perspectiveId),
+        echo: indexOf(echoes as Record<string, { id: number }[]>, echoId),
+      };
+    };
+    expect(await where()).toEqual({
+      body: [sea, hills, plain].join('\n\n'),
+      image: 0,
+      perspective: 1,
+      echo: 2,
+    });
+
+    const page = await signedInPage(owner);
+    const openEditor = async () => {
+      await page.goto(`/stones/add?edit=${stoneId}`);
+      await shown(page.getByRole('heading', { name: 'Editeaza piatra' }), 10_000);
+      await shown(page.getByText(attachmentsNoteStart, { exact: false }));
+    };
+    await openEditor();
+    const writes = writesOf(page);
+    await top(page).getByLabel('Experienta ta').fill([plain, sea, hills].join('\n\n'));
+    await page.getByRole('button', { name: 'Salveaza' }).click();
+    // A dialog would hold the save until answered: the bar shows only when none was asked.
+    await shown(page.getByText('Piatra a fost actualizata!'));
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(writes.map(actionOf)).toEqual(['update', 'stone_image_reposition', 'reposition', 'reposition']);
+    expect(await where()).toEqual({
+      body: [plain, sea, hills].join('\n\n'),
+      image: 1,
+      perspective: 2,
+      echo: 0,
+    });
+
+    await openEditor();
+    writes.length = 0;
+    await top(page).getByLabel('Experienta ta').fill([plain, sea].join('\n\n'));
+    await page.getByRole('button', { name: 'Salveaza' }).click();
+    const dialog = page.getByRole('dialog', { name: '⚠️ 1 atașament a rămas fără paragraf' });
+    await shown(dialog);
+    await dialog.getByRole('button', { name: 'Renunță, mă întorc' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(pathOf(page)).toBe('/stones/add');
+    expect(writes).toEqual([]);
+    expect(await where()).toEqual({
+      body: [plain, sea, hills].join('\n\n'),
+      image: 1,
+      perspective: 2,
+      echo: 0,
+    });
+
+    await page.getByRole('button', { name: 'Salveaza' }).click();
+    await shown(dialog);
+    await dialog.getByRole('button', { name: 'Șterge', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Mută', exact: true }).click();
+    await dialog.getByRole('combobox', { name: 'Paragraful nou' }).click();
+    await page.getByRole('option', { name: `Paragraf 2: ${sea}` }).click();
+    await dialog.getByRole('combobox', { name: 'Paragraful nou' }).click();
+    await page.getByRole('option', { name: `Paragraf 1: ${plain}` }).click();
+    await dialog.getByRole('button', { name: 'Confirmă' }).click();
+    await shown(page.getByText('Piatra a fost actualizata!'));
+    expect(writes.map(actionOf)).toEqual(['update', 'reposition']);
+    expect(await where()).toEqual({ body: [plain, sea].join('\n\n'), image: 1, perspective: 0, echo: 0 });
     await page.close();
   });
 
