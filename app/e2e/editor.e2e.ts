@@ -1,17 +1,23 @@
-import { API_BASE_PATH } from '@halvoren/common';
-import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { plainJpeg } from '../../server/test/support/images.ts';
 import { newAccount, seedTokens, uniqueTag, type Account } from './support/accounts.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { pathOf, shown, top } from './support/page.ts';
 import { settledShot } from './support/screenshots.ts';
-import { api, runServer, type E2eServer } from './support/serverApi.ts';
+import { api, runServer, uploadStoneImage, type E2eServer } from './support/serverApi.ts';
 
 // The stone editor in Chromium against the real server. With HV_SCREENSHOT_DIR set, the screenshots of
 // its states are kept there to look at.
 
 const shot = (page: Page, name: string) => settledShot(page, `editor-${name}`);
+/** A phone's JPEG, red on one half and blue on the other, with an orientation tag. */
+const phonePhoto = readFileSync(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test/fixtures/phone-photo.jpg'),
+);
 
 let browser: Browser;
 let server: E2eServer;
@@ -27,23 +33,90 @@ async function signedInPage(account: Account): Promise<Page> {
   return page;
 }
 
-async function inlineImage(account: Account, stoneId: number, paraIndex: number): Promise<void> {
-  const form = new FormData();
-  form.set('stone_id', String(stoneId));
-  form.set('position', 'inline');
-  form.set('para_index', String(paraIndex));
-  form.set('file', new Blob([new Uint8Array(await plainJpeg(96, 96))], { type: 'image/jpeg' }), 'p.jpg');
-  const res = await fetch(`${server.origin}${API_BASE_PATH}/upload.php?action=stone_image`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${account.token}` },
-    body: form,
-  });
-  expect(res.status).toBe(200);
+async function inlineImage(account: Account, stoneId: number, paraIndex: number): Promise<number> {
+  const jpeg = new Uint8Array(await plainJpeg(96, 96));
+  return uploadStoneImage(server, account.token, { stoneId, position: 'inline', paraIndex, jpeg });
 }
 
+type SavedStone = {
+  title: string;
+  summary: string | null;
+  body: string;
+  category_key: string;
+  mood_context: string | null;
+  journey_id: number | null;
+  is_public: number;
+  is_anonymous: number;
+  is_anchor: number;
+  verse_ref: string | null;
+  event_date: string;
+  images: { id: number; url: string; position: string; para_index: number }[];
+};
+
+async function storedStone(account: Account, stoneId: number): Promise<SavedStone> {
+  const { stone } = await api(server, `stones.php?action=get&id=${stoneId}`, { token: account.token });
+  return stone as SavedStone;
+}
+
+/** Every colour of a stored picture, as the page's canvas decodes the bytes the server serves. */
+function storedColours(page: Page, url: string): Promise<number[][]> {
+  return page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const read = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const out: number[][] = [];
+    for (let i = 0; i < read.length; i += 4) out.push([read[i]!, read[i + 1]!, read[i + 2]!]);
+    return out;
+  }, url);
+}
+
+/** The local calendar day of the page's own clock, `monthsBack` months before this one, on day `day`. */
+function pageDay(page: Page, monthsBack: number, day: number) {
+  return page.evaluate(
+    ([back, date]) => {
+      const months = ['ian', 'feb', 'mar', 'apr', 'mai', 'iun', 'iul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+      const d = new Date();
+      d.setDate(1);
+      d.setMonth(d.getMonth() - back!);
+      d.setDate(date!);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return {
+        shown: `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}`,
+        sent: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+      };
+    },
+    [monthsBack, day],
+  );
+}
+
+/** The requests of the page that could change something on the server, from now on. */
+function writesOf(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET' && new URL(request.url()).pathname.includes('.php')) seen.push(request);
+  });
+  return seen;
+}
+
+/** The opening words of the note edit mode shows over a stone with attachments. */
+const attachmentsNoteStart = 'Această poveste are fotografii, perspective sau ecouri atașate';
+
+const actionOf = (request: Request) => new URL(request.url()).searchParams.get('action');
+
 describe('the stone editor', () => {
-  it('checks only on save, keeps a picked cover local, asks before leaving and creates the stone', async () => {
+  it('checks only on save, keeps a picked cover local, asks before leaving and creates the stone as entered', async () => {
     const account = await newAccount(server);
+    const journeyTitle = `Drumul ${uniqueTag()}`;
+    const { journey_id: journeyId } = await api(server, 'journeys.php?action=create', {
+      token: account.token,
+      body: { title: journeyTitle, description: '' },
+    });
     const page = await signedInPage(account);
     await page.goto('/stones/add');
     await shown(page.getByRole('heading', { name: 'Experienta noua' }), 10_000);
@@ -62,9 +135,7 @@ describe('the stone editor', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Adaugă o fotografie de copertă, opțional' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'c.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(640, 360) });
+    await (await chooser).setFiles({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: phonePhoto });
     const warm = page.getByRole('button', { name: 'Filtru cald pentru copertă' });
     await shown(warm);
     await warm.click();
@@ -74,20 +145,31 @@ describe('the stone editor', () => {
     await page.evaluate(() => document.querySelector('[data-hv-page] *')?.scrollTo(0, 0));
     await shot(page, 'cover-warm');
 
+    // A day of last month, so a picked day is told from the picker's starting one (today).
+    const day = await pageDay(page, 1, 15);
     await page.getByRole('button', { name: 'Selectează data experienței' }).click();
     await shown(page.getByRole('button', { name: 'OK' }));
     await shot(page, 'date-picker');
+    await page.getByRole('button', { name: 'Luna anterioară' }).click();
+    const fifteenth = page.getByRole('gridcell', { name: '15', exact: true });
+    // The months slide: the leaving one stays in the document until its slide ends.
+    await expect.poll(() => fifteenth.count()).toBe(1);
+    await fifteenth.click();
     await page.getByRole('button', { name: 'OK' }).click();
-    const today = await page.evaluate(() => {
-      const months = ['ian', 'feb', 'mar', 'apr', 'mai', 'iun', 'iul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-      const d = new Date();
-      return `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}`;
-    });
-    await shown(page.getByRole('button', { name: `Data experienței: ${today}` }));
+    await shown(page.getByRole('button', { name: `Data experienței: ${day.shown}` }));
+
+    await top(page).getByRole('combobox', { name: 'Călătorie' }).click();
+    await page.getByRole('option', { name: journeyTitle }).click();
+    await top(page).getByLabel('Publicã').check();
+    await top(page).getByLabel('Anonim pe feed').check();
+    await shown(top(page).getByLabel('Arata cu numele meu'));
 
     const title = `Marea ${uniqueTag()}`;
+    const body = 'Un drum prin valuri, pas cu pas.\n\nȘi marea s-a liniștit.';
     await top(page).getByLabel('Titlu', { exact: true }).fill(title);
-    await top(page).getByLabel('Experienta ta').fill('Un drum prin valuri, pas cu pas.');
+    await top(page).getByLabel('Rezumat scurt').fill('Valuri și liniște');
+    await top(page).getByLabel('Experienta ta').fill(body);
+    await top(page).getByLabel('Verset biblic').fill('Marcu 4:39');
     await page.getByRole('button', { name: 'Înapoi' }).click();
     await shown(page.getByRole('dialog', { name: 'Parasesti fara sa salvezi?' }));
     await shot(page, 'back-dialog');
@@ -101,22 +183,29 @@ describe('the stone editor', () => {
     await shown(page.getByText('Piatra a fost asezata!'));
     await expect.poll(() => pathOf(page)).toBe('/stones');
     const { stones } = (await api(server, 'stones.php?action=list', { token: account.token })) as {
-      stones: { id: number; title: string; category_key: string; mood_context: string; event_date: string }[];
+      stones: { id: number; title: string }[];
     };
-    const saved = stones.find((s) => s.title === title)!;
-    expect([saved.category_key, saved.mood_context]).toEqual(['healing', 'peace']);
-    expect(saved.event_date).toContain(
-      await page.evaluate(() => {
-        const d = new Date();
-        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      }),
-    );
-    const { stone } = (await api(server, `stones.php?action=get&id=${saved.id}`, {
-      token: account.token,
-    })) as {
-      stone: { images: { position: string }[] };
-    };
-    expect(stone.images.map((i) => i.position)).toEqual(['header']);
+    const saved = await storedStone(account, stones.find((s) => s.title === title)!.id);
+    expect(saved).toMatchObject({
+      title,
+      summary: 'Valuri și liniște',
+      body,
+      category_key: 'healing',
+      mood_context: 'peace',
+      journey_id: Number(journeyId),
+      is_public: 1,
+      is_anonymous: 0,
+      is_anchor: 0,
+      verse_ref: 'Marcu 4:39',
+      event_date: day.sent,
+    });
+    expect(saved.images.map((i) => i.position)).toEqual(['header']);
+    // The warm filter leaves a brown-to-cream tone (red over green over blue, close together) where the
+    // photo had pure red and pure blue.
+    const colours = await storedColours(page, saved.images[0]!.url);
+    expect(colours.length).toBeGreaterThan(0);
+    const offTone = colours.filter(([r, g, b]) => !(r! + 8 >= g! && g! + 8 >= b! && r! - b! < 60));
+    expect(offTone).toEqual([]);
     await page.close();
   });
 
@@ -168,10 +257,8 @@ describe('the stone editor', () => {
 
     await page.goto(`/stones/add?edit=${stoneId}`);
     await shown(page.getByRole('heading', { name: 'Editeaza piatra' }), 10_000);
-    await shown(
-      page.getByText('Această poveste are fotografii, perspective sau ecouri atașate', { exact: false }),
-    );
-    await page.getByText('Această poveste are fotografii', { exact: false }).scrollIntoViewIfNeeded();
+    await shown(page.getByText(attachmentsNoteStart, { exact: false }));
+    await page.getByText(attachmentsNoteStart, { exact: false }).scrollIntoViewIfNeeded();
     await shot(page, 'edit-note');
 
     await top(page)
@@ -196,6 +283,158 @@ describe('the stone editor', () => {
     };
     // Both groups defaulted to the paragraph that kept its text.
     expect(stone.images.map((i) => i.para_index)).toEqual([0, 0, 0]);
+    await page.close();
+  });
+
+  it('stores the typed text once the page clock passes 5 s and offers it back after a reload', async () => {
+    const account = await newAccount(server);
+    const page = await signedInPage(account);
+    await page.clock.install();
+    await page.goto('/stones/add');
+    await shown(page.getByRole('heading', { name: 'Experienta noua' }), 10_000);
+    const title = `Ciornă ${uniqueTag()}`;
+    await top(page).getByLabel('Titlu', { exact: true }).fill(title);
+    await top(page).getByLabel('Rezumat scurt').fill('Pe scurt');
+    await top(page).getByLabel('Experienta ta').fill('Un text început și lăsat.');
+    await top(page).getByLabel('Verset biblic').fill('Psalmul 23');
+    await page.getByRole('button', { name: 'Categorie Vindecare' }).click();
+    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.stone_draft_v1'));
+    expect(await stored()).toBeNull();
+    await page.clock.runFor(5_100);
+    await expect.poll(stored).not.toBeNull();
+
+    await page.reload();
+    expect(pathOf(page)).toBe('/stones/add');
+    const dialog = page.getByRole('dialog', { name: 'Draft nesalvat gasit' });
+    await shown(dialog, 10_000);
+    expect(await dialog.textContent()).toContain(`Ai un text neterminat: "${title}"`);
+    await dialog.getByRole('button', { name: 'Restaureaza' }).click();
+    await expect.poll(() => top(page).getByLabel('Titlu', { exact: true }).inputValue()).toBe(title);
+    expect(await top(page).getByLabel('Rezumat scurt').inputValue()).toBe('Pe scurt');
+    expect(await top(page).getByLabel('Experienta ta').inputValue()).toBe('Un text început și lăsat.');
+    expect(await top(page).getByLabel('Verset biblic').inputValue()).toBe('Psalmul 23');
+    expect(await page.getByRole('button', { name: 'Categorie Vindecare' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await page.close();
+  });
+
+  it('moves what a reordering carries without asking, and asks where a removed paragraph’s goes', async () => {
+    const owner = await newAccount(server);
+    const reader = await newAccount(server);
+    const [sea, hills, plain] = [
+      'Primul paragraf despre mare și valurile ei.',
+      'Munții înalți cu zăpadă albă strălucesc.',
+      'Câmpia verde de la șes se întinde departe.',
+    ];
+    const { stone_id: created } = await api(server, 'stones.php?action=create', {
+      token: owner.token,
+      body: {
+        title: `Drum ${uniqueTag()}`,
+        body: [sea, hills, plain].join('\n\n'),
+        category_key: 'peace',
+        is_public: true,
+        is_anonymous: false,
+      },
+    });
+    const stoneId = Number(created);
+    const imageId = await inlineImage(owner, stoneId, 0);
+    const { id: perspectiveId } = await api(server, 'perspectives.php?action=add', {
+      token: reader.token,
+      body: {
+        stone_id: stoneId,
+        paragraph_index: 1,
+        paragraph_preview: hills,
+        body: 'Și eu am urcat acolo.',
+        type: 'perspective',
+      },
+    });
+    await api(server, `perspectives.php?action=approve&id=${Number(perspectiveId)}`, {
+      token: owner.token,
+      method: 'POST',
+    });
+    const { categories } = (await api(server, 'echoes.php?action=categories')) as {
+      categories: { id: number }[];
+    };
+    const { id: echoId } = await api(server, 'echoes.php?action=add', {
+      token: reader.token,
+      body: { stone_id: stoneId, paragraph_index: 2, category_id: categories[0]!.id, body: 'Frumos' },
+    });
+    /** Where each attachment sits on the server, and the stored body. */
+    const where = async () => {
+      const stone = await storedStone(owner, stoneId);
+      const indexOf = (lists: Record<string, { id: number }[]>, id: unknown) =>
+        Number(Object.entries(lists).find(([, items]) => items.some((i) => i.id === Number(id)))?.[0]);
+      const { perspectives } = await api(server, `perspectives.php?action=list&stone_id=${stoneId}`, {
+        token: owner.token,
+      });
+      const { by_paragraph: echoes } = await api(server, `echoes.php?action=list&stone_id=${stoneId}`, {
+        token: owner.token,
+      });
+      return {
+        body: stone.body,
+        image: stone.images.find((i) => i.id === imageId)?.para_index,
+        perspective: indexOf(perspectives as Record<string, { id: number }[]>, perspectiveId),
+        echo: indexOf(echoes as Record<string, { id: number }[]>, echoId),
+      };
+    };
+    expect(await where()).toEqual({
+      body: [sea, hills, plain].join('\n\n'),
+      image: 0,
+      perspective: 1,
+      echo: 2,
+    });
+
+    const page = await signedInPage(owner);
+    const openEditor = async () => {
+      await page.goto(`/stones/add?edit=${stoneId}`);
+      await shown(page.getByRole('heading', { name: 'Editeaza piatra' }), 10_000);
+      await shown(page.getByText(attachmentsNoteStart, { exact: false }));
+    };
+    await openEditor();
+    const writes = writesOf(page);
+    await top(page).getByLabel('Experienta ta').fill([plain, sea, hills].join('\n\n'));
+    await page.getByRole('button', { name: 'Salveaza' }).click();
+    // A dialog would hold the save until answered: the bar shows only when none was asked.
+    await shown(page.getByText('Piatra a fost actualizata!'));
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(writes.map(actionOf)).toEqual(['update', 'stone_image_reposition', 'reposition', 'reposition']);
+    expect(await where()).toEqual({
+      body: [plain, sea, hills].join('\n\n'),
+      image: 1,
+      perspective: 2,
+      echo: 0,
+    });
+
+    await openEditor();
+    writes.length = 0;
+    await top(page).getByLabel('Experienta ta').fill([plain, sea].join('\n\n'));
+    await page.getByRole('button', { name: 'Salveaza' }).click();
+    const dialog = page.getByRole('dialog', { name: '⚠️ 1 atașament a rămas fără paragraf' });
+    await shown(dialog);
+    await dialog.getByRole('button', { name: 'Renunță, mă întorc' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(pathOf(page)).toBe('/stones/add');
+    expect(writes).toEqual([]);
+    expect(await where()).toEqual({
+      body: [plain, sea, hills].join('\n\n'),
+      image: 1,
+      perspective: 2,
+      echo: 0,
+    });
+
+    await page.getByRole('button', { name: 'Salveaza' }).click();
+    await shown(dialog);
+    await dialog.getByRole('button', { name: 'Șterge', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Mută', exact: true }).click();
+    await dialog.getByRole('combobox', { name: 'Paragraful nou' }).click();
+    await page.getByRole('option', { name: `Paragraf 2: ${sea}` }).click();
+    await dialog.getByRole('combobox', { name: 'Paragraful nou' }).click();
+    await page.getByRole('option', { name: `Paragraf 1: ${plain}` }).click();
+    await dialog.getByRole('button', { name: 'Confirmă' }).click();
+    await shown(page.getByText('Piatra a fost actualizata!'));
+    expect(writes.map(actionOf)).toEqual(['update', 'reposition']);
+    expect(await where()).toEqual({ body: [plain, sea].join('\n\n'), image: 1, perspective: 0, echo: 0 });
     await page.close();
   });
 
