@@ -3,3 +3,4 @@ export * from './paragraphs.ts';
 export * from './logSecrets.ts';
 export type * from './wire/index.ts';
 export * from './dates.ts';
+export * from './stoneVocabulary.ts';

@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import type { AppContext } from '../src/context.ts';
 import { stoneSearchText } from '../src/modules/stones/searchText.ts';
 import type { StonesTable } from '../src/modules/stones/tables.ts';
-import { categoryKeys, moodKeys } from '../src/modules/stones/vocabulary.ts';
+import { categoryKeys, moodKeys } from '@halvoren/common';
 
 /** The word every seeded body holds (a search that matches them all) and the one a tenth of them hold. */
 export const commonWord = 'Dumnezeu';

@@ -4,7 +4,7 @@ import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, type Reader } from '../http/input.ts';
 import { generateAudioAction } from './actions/generateAudioAction.ts';
 import { readNewStone, readStoneChanges } from '../modules/stones/stoneInput.ts';
-import { categoryKeys } from '../modules/stones/vocabulary.ts';
+import { categoryKeys } from '@halvoren/common';
 
 const stoneId = int({ min: 1 });
 const searchMaxLength = 200;

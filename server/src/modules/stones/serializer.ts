@@ -11,7 +11,7 @@ import {
   type StoneRow,
   type StoneTranslationRow,
 } from './stoneRepository.ts';
-import { categoryOf, moodOf } from './vocabulary.ts';
+import { categoryOf, moodOf } from '@halvoren/common';
 import { showsAuthor } from './visibility.ts';
 
 const localTimesKept = 50_000;

@@ -2,7 +2,7 @@ import { HttpError, refusals } from '../../http/errors.ts';
 import { codePointLength } from '../../textLength.ts';
 import { isCalendarDay } from '@halvoren/common';
 import type { StonesTable } from './tables.ts';
-import { categoryKeys, moodKeys } from './vocabulary.ts';
+import { categoryKeys, moodKeys } from '@halvoren/common';
 
 /** A stone's fields as the editor sends them, checked. Texts are kept as sent; the app trims them. */
 export type StoneFields = Pick<

@@ -1,4 +1,7 @@
-/** The categories and moods a stone may carry. Keys are stored; labels and icons are only shown. */
+/**
+ * The categories and moods a stone may carry, the same on both sides: keys are stored, labels and icons
+ * are only shown.
+ */
 export interface StoneTerm {
   key: string;
   label: string;
