@@ -12,6 +12,8 @@ import { runServer } from './support/serverApi.ts';
 const ink = [0x2c, 0x1a, 0x0e];
 const minimumBrandMs = 900;
 const gold = [0xb7, 0x93, 0x6c];
+// The accent's darker shade behind white text, as on the unread badge.
+const goldText = [0x8a, 0x6a, 0x45];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,7 +62,7 @@ it('opens the tab frame for a signed-in user, with the unread badge on the profi
   const bar = (await page.getByRole('navigation').boundingBox())!;
   expectColour(await pixel(page, shot, bar.x + 2, bar.y + bar.height - 4), ink);
   const pill = (await badge.boundingBox())!;
-  expectColour(await pixel(page, shot, pill.x + 3, pill.y + pill.height / 2), gold, 40);
+  expectColour(await pixel(page, shot, pill.x + 3, pill.y + pill.height / 2), goldText, 20);
 
   // With unread notifications the profile tab lays the inbox on top; back returns to the tab.
   await profile.click();

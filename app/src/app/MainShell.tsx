@@ -19,7 +19,7 @@ import { useObservable } from '../core/services/Observable.ts';
 import { HvTheme } from '../core/theme/HvTheme.ts';
 import { useUpdateOffer } from '../features/updates/UpdateSheetFlow.tsx';
 import { appLifecycle } from '../platform/appLifecycle/index.ts';
-import { profileTab, selectedTabIndex, tabs, unreadBadgeText } from './tabs.ts';
+import { profileTab, selectedTabIndex, tabBarHeight, tabs, unreadBadgeText } from './tabs.ts';
 
 const icons: readonly [outline: SvgIconComponent, filled: SvgIconComponent][] = [
   [HomeOutlinedIcon, HomeIcon],
@@ -29,7 +29,7 @@ const icons: readonly [outline: SvgIconComponent, filled: SvgIconComponent][] = 
   [PersonOutlinedIcon, PersonIcon],
 ];
 
-const barHeight = 80;
+const barHeight = tabBarHeight;
 
 /**
  * The frame around the signed-in pages: the pages, the voice bubble's layer above them, and the bottom
@@ -148,7 +148,7 @@ function UnreadBadge({ text }: { text: string }) {
         px: '3px',
         boxSizing: 'border-box',
         borderRadius: '8px',
-        bgcolor: HvTheme.gold,
+        bgcolor: HvTheme.goldText,
         border: `1.5px solid ${HvTheme.ink}`,
         color: '#FFFFFF',
         fontFamily: HvTheme.bodyFace,

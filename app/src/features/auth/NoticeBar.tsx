@@ -1,7 +1,10 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { Observable, useObservable } from '../../core/services/Observable.ts';
+import { useObservable, type Observable } from '../../core/services/Observable.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
+import { passwordChanged, resetStartOver } from './authNotices.ts';
+
+export { announcePasswordChanged } from './authNotices.ts';
 
 /** A bar at the bottom of the screen for 4 seconds; none while `message` is none. */
 export function NoticeBar({
@@ -28,20 +31,18 @@ export function NoticeBar({
   );
 }
 
-const passwordChangedText = 'Parolă schimbată! Intră în cont cu parola nouă.';
-
-/**
- * The new-password page closes as it goes to the sign-in page, so the sign-in page shows its bar. The
- * announcement lives in memory only.
- */
-const passwordChanged = new Observable<string | null>(null);
-
-export function announcePasswordChanged(): void {
-  passwordChanged.set(passwordChangedText);
+/** The bar of a notice left by the page before, on the accent's text shade; it clears when it closes. */
+function AnnouncedBar({ notice }: { notice: Observable<string | null> }) {
+  const message = useObservable(notice);
+  return <NoticeBar message={message} color={HvTheme.goldText} onClose={() => notice.set(null)} />;
 }
 
-/** Shown by the sign-in page: the changed-password bar on the accent colour. */
+/** Shown by the sign-in page: the changed-password bar. */
 export function PasswordChangedBar() {
-  const message = useObservable(passwordChanged);
-  return <NoticeBar message={message} color={HvTheme.gold} onClose={() => passwordChanged.set(null)} />;
+  return <AnnouncedBar notice={passwordChanged} />;
+}
+
+/** Shown by the forgot-password page: the reset must start again. */
+export function ResetStartOverBar() {
+  return <AnnouncedBar notice={resetStartOver} />;
 }
