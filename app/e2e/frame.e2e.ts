@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { accountWithUnread, seedTokens } from './support/accounts.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { expectAccessible } from './support/axe.ts';
 import { brightestPixelIn, expectColour, pixel } from './support/colours.ts';
 import { screenshot } from './support/screenshots.ts';
 import { runServer } from './support/serverApi.ts';
@@ -51,13 +52,14 @@ it('opens the tab frame for a signed-in user, with the unread badge on the profi
   await page.goto('/');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/home');
   const profile = page.getByRole('button', { name: /^Profil/ });
-  await expect.poll(() => profile.getAttribute('aria-label')).toBe('Profil, notificări necitite: 3');
+  await expect.poll(() => profile.getAttribute('aria-label')).toBe('Profil, 3 notificări necitite');
   const badge = page.locator('[data-hv-unread-badge]');
   expect(await badge.textContent()).toBe('3');
   expect(await page.getByRole('button', { name: 'Acasa' }).getAttribute('aria-current')).toBe('page');
   for (const label of ['Pietre', 'Calatorii', 'Comunitate'])
     expect(await page.getByRole('button', { name: label }).isVisible()).toBe(true);
 
+  await expectAccessible(page);
   const shot = await screenshot(page, 'frame-with-badge');
   const bar = (await page.getByRole('navigation').boundingBox())!;
   expectColour(await pixel(page, shot, bar.x + 2, bar.y + bar.height - 4), ink);
@@ -85,5 +87,6 @@ it('opens any start path of the app, and a path it does not know as such', async
   expect(await page.getByRole('navigation').isVisible()).toBe(true);
   await page.goto('/stones/doisprezece');
   await expect.poll(() => page.getByRole('heading', { name: 'Pagina nu există' }).isVisible()).toBe(true);
+  await expectAccessible(page);
   await page.context().close();
 });

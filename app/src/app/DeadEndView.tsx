@@ -22,7 +22,9 @@ export function DeadEndView({
     <Box
       component="main"
       sx={{
+        // Its own light page, whatever the flow around it draws underneath.
         minHeight: '100%',
+        bgcolor: 'background.default',
         p: 3,
         display: 'flex',
         flexDirection: 'column',

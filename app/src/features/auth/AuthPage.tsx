@@ -173,7 +173,10 @@ export function FooterLine({ text, children }: { text: string; children: ReactNo
   );
 }
 
-/** The spinner a button shows instead of its label while its request runs. */
+/**
+ * The spinner a button shows instead of its label while its request runs; the button keeps its name and
+ * says it is busy, so the spinner itself is not announced.
+ */
 export function SmallSpinner({ color }: { color: string }) {
-  return <CircularProgress size={20} thickness={5} disableShrink sx={{ color }} />;
+  return <CircularProgress aria-hidden size={20} thickness={5} disableShrink sx={{ color }} />;
 }
