@@ -77,8 +77,11 @@ const RouteScreen = memo(function RouteScreen({ page }: { page: AppPage }) {
 
 function renderShell(children: ReactNode, top: AppPage): ReactNode {
   return (
-    <Suspense fallback={<ShellBackdrop />}>
-      <MainShell location={top.location ?? ''}>{children}</MainShell>
-    </Suspense>
+    // The frame's own code may be missing too (a newer build on the server): it fails like a page.
+    <PageErrorBoundary>
+      <Suspense fallback={<ShellBackdrop />}>
+        <MainShell location={top.location ?? ''}>{children}</MainShell>
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
