@@ -150,7 +150,7 @@ describe('sign-in and registration', () => {
     });
     afterAll(() => tight?.stop());
 
-    it('refuses the third sign-in, the right password too, and stays on sign-in', async () => {
+    it('refuses the third sign-in, the right password too, saying why, and tells an offline sign-in apart', async () => {
       const account = await newAccount(tight);
       const page = await openPhonePage(browser);
       await page.goto(`${tight.origin}/login`);
@@ -173,9 +173,18 @@ describe('sign-in and registration', () => {
         error: 'Prea multe cereri. Încearcă din nou mai târziu.',
         retry_after: expect.any(Number),
       });
-      await shown(page.getByText('Email sau parolă incorectă.'));
+      // The app's own words, which say nothing about the account: the password was right.
+      await shown(page.getByText('Prea multe încercări. Încearcă din nou mai târziu.'));
+      expect(await page.getByText('Email sau parolă incorectă.').count()).toBe(0);
       expect(pathOf(page)).toBe('/login');
       await shot(page, 'login-rate-limited');
+
+      // A sign-in that cannot reach the server says so, not that the password is wrong.
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: 'Intră în cont' }).click();
+      await shown(page.getByText('Eroare de conexiune. Verifică internetul.'));
+      expect(await page.getByText('Email sau parolă incorectă.').count()).toBe(0);
+      await shot(page, 'login-offline');
       await page.context().close();
     });
   });

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { accountWithUnread, seedTokens } from './support/accounts.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { expectAccessible } from './support/axe.ts';
 import { brightestPixelIn, expectColour, pixel } from './support/colours.ts';
 import { screenshot } from './support/screenshots.ts';
 import { runServer } from './support/serverApi.ts';
@@ -12,6 +13,8 @@ import { runServer } from './support/serverApi.ts';
 const ink = [0x2c, 0x1a, 0x0e];
 const minimumBrandMs = 900;
 const gold = [0xb7, 0x93, 0x6c];
+// The accent's darker shade behind white text, as on the unread badge.
+const goldText = [0x8a, 0x6a, 0x45];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,18 +52,19 @@ it('opens the tab frame for a signed-in user, with the unread badge on the profi
   await page.goto('/');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/home');
   const profile = page.getByRole('button', { name: /^Profil/ });
-  await expect.poll(() => profile.getAttribute('aria-label')).toBe('Profil, notificări necitite: 3');
+  await expect.poll(() => profile.getAttribute('aria-label')).toBe('Profil, 3 notificări necitite');
   const badge = page.locator('[data-hv-unread-badge]');
   expect(await badge.textContent()).toBe('3');
   expect(await page.getByRole('button', { name: 'Acasa' }).getAttribute('aria-current')).toBe('page');
   for (const label of ['Pietre', 'Calatorii', 'Comunitate'])
     expect(await page.getByRole('button', { name: label }).isVisible()).toBe(true);
 
+  await expectAccessible(page);
   const shot = await screenshot(page, 'frame-with-badge');
   const bar = (await page.getByRole('navigation').boundingBox())!;
   expectColour(await pixel(page, shot, bar.x + 2, bar.y + bar.height - 4), ink);
   const pill = (await badge.boundingBox())!;
-  expectColour(await pixel(page, shot, pill.x + 3, pill.y + pill.height / 2), gold, 40);
+  expectColour(await pixel(page, shot, pill.x + 3, pill.y + pill.height / 2), goldText, 20);
 
   // With unread notifications the profile tab lays the inbox on top; back returns to the tab.
   await profile.click();
@@ -83,5 +87,6 @@ it('opens any start path of the app, and a path it does not know as such', async
   expect(await page.getByRole('navigation').isVisible()).toBe(true);
   await page.goto('/stones/doisprezece');
   await expect.poll(() => page.getByRole('heading', { name: 'Pagina nu există' }).isVisible()).toBe(true);
+  await expectAccessible(page);
   await page.context().close();
 });

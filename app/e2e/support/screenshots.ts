@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe.ts';
 
 // With HV_SCREENSHOT_DIR set, the screenshots of the browser tests are kept there to look at.
 
@@ -13,12 +14,12 @@ export async function screenshot(page: Page, name: string): Promise<Buffer> {
 }
 
 /**
- * Keeps a screenshot as `name`.png once every animation that ends has ended (bars slide in; spinners
- * never end). Takes nothing when screenshots are not kept. Not for a page whose clock is held.
+ * Once every animation that ends has ended (bars slide in; spinners never end), checks the screen's
+ * accessibility and keeps a screenshot as `name`.png when screenshots are kept. Not for a page whose
+ * clock is held.
  */
 export async function settledShot(page: Page, name: string): Promise<void> {
   const dir = process.env.HV_SCREENSHOT_DIR;
-  if (!dir) return;
   await page.evaluate(() =>
     Promise.all(
       document
@@ -27,5 +28,6 @@ export async function settledShot(page: Page, name: string): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  writeFileSync(path.join(dir, `${name}.png`), await page.screenshot());
+  await expectAccessible(page);
+  if (dir) writeFileSync(path.join(dir, `${name}.png`), await page.screenshot());
 }

@@ -6,14 +6,25 @@ import { useStillShown } from '../core/navigation/useStillShown.ts';
 import { leaveDeadEnd } from './startDestination.ts';
 
 /** A page that cannot be shown: its title, what happened, and one way out. */
-export function DeadEndView({ title, detail }: { title: string; detail: string }) {
+export function DeadEndView({
+  title,
+  detail,
+  action,
+}: {
+  title: string;
+  detail: string;
+  /** A way on that replaces the way out. */
+  action?: { label: string; run: () => void };
+}) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   return (
     <Box
       component="main"
       sx={{
+        // Its own light page, whatever the flow around it draws underneath.
         minHeight: '100%',
+        bgcolor: 'background.default',
         p: 3,
         display: 'flex',
         flexDirection: 'column',
@@ -28,9 +39,15 @@ export function DeadEndView({ title, detail }: { title: string; detail: string }
         {detail}
       </Typography>
       <Box>
-        <Button variant="contained" onClick={() => void leaveDeadEnd(navigator, stillShown)}>
-          {navigator.canPop() ? 'Înapoi' : 'Mergi mai departe'}
-        </Button>
+        {action ? (
+          <Button variant="contained" onClick={action.run}>
+            {action.label}
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={() => void leaveDeadEnd(navigator, stillShown)}>
+            {navigator.canPop() ? 'Înapoi' : 'Mergi mai departe'}
+          </Button>
+        )}
       </Box>
     </Box>
   );

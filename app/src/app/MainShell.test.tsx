@@ -65,7 +65,7 @@ it('shows the unread count on the profile tab, which then lays the inbox over th
   const navigator = openAt('/stones/add?edit=4');
   await waitFor(() => expect(badge()).toBe('3'));
   expect(screen.getByRole('button', { name: 'Pietre' })).toHaveAttribute('aria-current', 'page');
-  expect(profileTab()).toHaveAccessibleName('Profil, notificări necitite: 3');
+  expect(profileTab()).toHaveAccessibleName('Profil, 3 notificări necitite');
 
   fireEvent.click(profileTab());
   await screen.findByRole('heading', { name: 'Notificări' });

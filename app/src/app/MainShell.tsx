@@ -19,7 +19,7 @@ import { useObservable } from '../core/services/Observable.ts';
 import { HvTheme } from '../core/theme/HvTheme.ts';
 import { useUpdateOffer } from '../features/updates/UpdateSheetFlow.tsx';
 import { appLifecycle } from '../platform/appLifecycle/index.ts';
-import { profileTab, selectedTabIndex, tabs, unreadBadgeText } from './tabs.ts';
+import { profileTab, selectedTabIndex, tabBarHeight, tabs, unreadBadgeText } from './tabs.ts';
 
 const icons: readonly [outline: SvgIconComponent, filled: SvgIconComponent][] = [
   [HomeOutlinedIcon, HomeIcon],
@@ -29,7 +29,7 @@ const icons: readonly [outline: SvgIconComponent, filled: SvgIconComponent][] = 
   [PersonOutlinedIcon, PersonIcon],
 ];
 
-const barHeight = 80;
+const barHeight = tabBarHeight;
 
 /**
  * The frame around the signed-in pages: the pages, the voice bubble's layer above them, and the bottom
@@ -86,16 +86,30 @@ function TabBar({ selected }: { selected: number }) {
             key={tab.path}
             onClick={() => open(index)}
             aria-current={isSelected ? 'page' : undefined}
-            aria-label={badge ? `${tab.label}, notificări necitite: ${unread}` : tab.label}
+            // The name holds the visible texts in reading order, the tab's then the badge's.
+            aria-label={badge ? `${tab.label}, ${badge} notificări necitite` : tab.label}
             sx={{
               flex: 1,
               minWidth: 0,
               display: 'flex',
-              flexDirection: 'column',
+              // The label comes first in the document, so it is read before the badge; drawn under it.
+              flexDirection: 'column-reverse',
               gap: '4px',
               color: isSelected ? '#FFFFFF' : alpha('#FFFFFF', 0.7),
             }}
           >
+            <Box
+              component="span"
+              sx={{
+                fontFamily: HvTheme.bodyFace,
+                fontSize: 12,
+                fontWeight: isSelected ? 700 : 400,
+                lineHeight: 1.3,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {tab.label}
+            </Box>{' '}
             <Box
               data-hv-tab-indicator={isSelected ? '' : undefined}
               sx={{
@@ -113,18 +127,6 @@ function TabBar({ selected }: { selected: number }) {
                 <Icon sx={{ fontSize: 24 }} />
                 {badge && <UnreadBadge text={badge} />}
               </Box>
-            </Box>
-            <Box
-              component="span"
-              sx={{
-                fontFamily: HvTheme.bodyFace,
-                fontSize: 12,
-                fontWeight: isSelected ? 700 : 400,
-                lineHeight: 1.3,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {tab.label}
             </Box>
           </ButtonBase>
         );
@@ -148,7 +150,7 @@ function UnreadBadge({ text }: { text: string }) {
         px: '3px',
         boxSizing: 'border-box',
         borderRadius: '8px',
-        bgcolor: HvTheme.gold,
+        bgcolor: HvTheme.goldText,
         border: `1.5px solid ${HvTheme.ink}`,
         color: '#FFFFFF',
         fontFamily: HvTheme.bodyFace,

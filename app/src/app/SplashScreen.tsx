@@ -3,6 +3,7 @@ import { useNavigator } from '../core/navigation/NavigatorContext.ts';
 import { useStillShown } from '../core/navigation/useStillShown.ts';
 import { IntroPrefs, type IntroVariant } from '../core/services/IntroPrefs.ts';
 import { _BrandSplash } from './BrandSplash.tsx';
+import { preloadFirstScreen } from './preload.ts';
 import { startDestination } from './startDestination.ts';
 
 /** The brand stays up at least this long on every start. */
@@ -32,7 +33,10 @@ export function SplashScreen() {
 
   useEffect(() => {
     // Kept across a remount of the same page, so a launch is counted once.
-    choosing.current ??= chooseVariant();
+    if (choosing.current === null) {
+      choosing.current = chooseVariant();
+      startDestination().then(preloadFirstScreen, () => preloadFirstScreen('/login'));
+    }
     // Never fails: a launch that cannot be counted goes on as a later one.
     void choosing.current.then((chosen) => {
       if (stillShown()) setVariant(chosen);

@@ -14,7 +14,19 @@ export function optionalMap(extra: unknown): ExtraMap | null {
   return extra as ExtraMap;
 }
 
+/**
+ * A page that needs its values was opened without any: after a reload or from its address, since the
+ * values live in memory only. Not a programming error: the page's route decides where it goes instead.
+ */
+export class MissingExtraValues extends Error {
+  constructor() {
+    super('The page was opened without the values it needs');
+    this.name = 'MissingExtraValues';
+  }
+}
+
 export function requiredMap(extra: unknown): ExtraMap {
+  if (extra === undefined || extra === null) throw new MissingExtraValues();
   return optionalMap(extra) ?? fail('a map of values', extra);
 }
 
@@ -38,5 +50,6 @@ export function optionalInteger(map: ExtraMap | null, key: string): number | nul
 
 /** The extra value itself as text, as the page for a new password takes its reset token. */
 export function textExtra(extra: unknown): string {
+  if (extra === undefined || extra === null) throw new MissingExtraValues();
   return typeof extra === 'string' ? extra : fail('text', extra);
 }

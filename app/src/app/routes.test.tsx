@@ -50,7 +50,7 @@ it.each(['/stones/abc', '/journeys/1.5', '/community/7a', '/nowhere', '/stones/1
 );
 
 it.each<[string, unknown]>([
-  ['/reset/wait', undefined],
+  ['/reset/wait', 'abc'],
   ['/reset/otp', { requestToken: 'abc' }],
   ['/reset/new-password', { token: 'abc' }],
   ['/register', { email: 42 }],
@@ -65,6 +65,18 @@ it.each<[string, unknown]>([
   expect(screen.getByRole('heading', { name: 'Intră în cont' })).toBeVisible();
   print.mockRestore();
 });
+
+it.each(['/reset/wait', '/reset/otp', '/reset/new-password'])(
+  '%s without its values (a reload, its address) starts the reset again, saying so',
+  async (location) => {
+    const navigator = openAt('/login');
+    act(() => void navigator.push(location));
+    expect(await screen.findByRole('heading', { name: 'Am uitat parola' })).toBeVisible();
+    expect(await screen.findByText(/Resetarea parolei s-a întrerupt/)).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+    expect(navigator.getPages().map((page) => page.location)).toEqual(['/login', '/forgot-password']);
+  },
+);
 
 it('opens the reset screens with their documented values', async () => {
   const navigator = openAt('/login');

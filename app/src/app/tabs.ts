@@ -9,6 +9,9 @@ export const tabs = [
 
 export const profileTab = 4;
 
+/** The height of the tab bar above the device's bottom inset; its loading stand-in has the same. */
+export const tabBarHeight = 80;
+
 /** The tab to highlight: the first whose path the current path begins with; any other path is home's. */
 export function selectedTabIndex(location: string): number {
   const index = tabs.findIndex((tab) => location.startsWith(tab.path));

@@ -3,7 +3,7 @@ import { secureStore } from '../../platform/secureStore/index.ts';
 import { isJsonObject, type JsonObject } from '../models/json.ts';
 import { AppException, FormatError, TimeoutError } from '../utils/errorText.ts';
 import { apiBaseUrl } from './apiBase.ts';
-import { ApiException } from './ApiException.ts';
+import { ApiException, TooManyRequestsException } from './ApiException.ts';
 import { decodeBody } from './charset.ts';
 import { HvLogger } from './HvLogger.ts';
 import { send, type RawResponse } from './transport.ts';
@@ -185,16 +185,16 @@ export class ApiClient {
       throw new FormatError(error instanceof Error ? error.message : String(error));
     }
     const fallback = `Eroare server ${response.status}`;
-    if (!isJsonObject(value)) throw new ApiException(fallback);
+    if (!isJsonObject(value)) throw refusal(response.status, fallback);
     const error = value.error ?? fallback;
     const field = value.field ?? null;
     if (typeof error !== 'string' || (field !== null && typeof field !== 'string')) {
-      throw new ApiException(fallback);
+      throw refusal(response.status, fallback);
     }
     if ((response.status === 403 || response.status === 404) && mentionsAlreadyHandled(error)) {
       return alreadyHandledAnswer();
     }
-    throw new ApiException(error, field);
+    throw refusal(response.status, error, field);
   }
 
   /**
@@ -301,4 +301,9 @@ export async function withTimeLimit<T>(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The failure of an answer from 400 up; a 429 is told apart, since the request itself may be right. */
+function refusal(status: number, error: string, field: string | null = null): ApiException {
+  return status === 429 ? new TooManyRequestsException(error, field) : new ApiException(error, field);
 }

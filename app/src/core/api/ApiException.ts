@@ -17,3 +17,11 @@ export class ApiException extends Error {
     return this.error;
   }
 }
+
+/** A refusal for too many requests in a while (status 429): the request itself may have been right. */
+export class TooManyRequestsException extends ApiException {
+  constructor(error: string, field: string | null = null) {
+    super(error, field);
+    this.name = 'TooManyRequestsException';
+  }
+}

@@ -12,6 +12,12 @@ const bodyFace = 'Lato, "Helvetica Neue", Arial, sans-serif';
  */
 export class HvTheme {
   static readonly gold = '#B7936C';
+  /**
+   * The accent's darker shade, only for text drawn in it and for fills behind white text: white on it
+   * and it on white both read at 4.5:1 (the accent itself gives 2.8:1). Icons, borders and the ✦ keep
+   * the accent.
+   */
+  static readonly goldText = '#8A6A45';
   static readonly ink = '#2C1A0E';
   static readonly cream = '#FAF6F0';
   static readonly brown = '#8B6340';
@@ -20,7 +26,8 @@ export class HvTheme {
   static readonly lightBorder = '#E8D9C8';
   static readonly error = '#B00020';
   static readonly mutedText = '#7F6B4E';
-  static readonly softBrown = '#9E7A5A';
+  /** Raised from #9E7A5A so that, as text on ink, it reads at 4.5:1. */
+  static readonly softBrown = '#A8855F';
   static readonly sandBorder = '#E8D5BF';
   static readonly green = '#2D7A5E';
   static readonly warmCard = '#F5EAD9';
@@ -58,6 +65,16 @@ function buildLightTheme(): Theme {
       button: { fontFamily: bodyFace, textTransform: 'none' },
     },
     components: {
+      // Keyboard focus only: a tap leaves no ring, and ButtonBase marks keyboard focus itself.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': { outline: `2px solid ${gold}`, outlineOffset: 2 },
+          },
+        },
+      },
+      // A tooltip comes with a hover or a keyboard focus, never with a touch, which would leave it up.
+      MuiTooltip: { defaultProps: { disableTouchListener: true } },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: cream, color: ink } },
       },

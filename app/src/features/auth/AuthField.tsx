@@ -9,7 +9,11 @@ import Tooltip from '@mui/material/Tooltip';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 
-export type FieldKind = 'text' | 'email' | 'password' | 'code';
+/**
+ * What the field holds, which decides its keyboard: a name capitalises its words; a username, an e-mail,
+ * a password and a code are typed exactly, with no capitals, corrections or spelling marks added.
+ */
+export type FieldKind = 'text' | 'name' | 'username' | 'email' | 'password' | 'code';
 
 export interface AuthFieldProps {
   label: string;
@@ -20,7 +24,7 @@ export interface AuthFieldProps {
   kind?: FieldKind;
   /** For a password field: its characters are shown instead of bullets. */
   shown?: boolean;
-  /** The keyboard's submit action (Enter); a field without one does nothing on Enter. */
+  /** The keyboard's submit action (Enter); without one, Enter moves to the form's next field. */
   onSubmit?: () => void;
   /** What the browser may fill in ("email", "current-password", "new-password", "one-time-code"). */
   autoComplete?: string;
@@ -39,13 +43,17 @@ export function AuthField({
   autoComplete,
   end,
 }: AuthFieldProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && onSubmit) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (onSubmit) {
       event.preventDefault();
       onSubmit();
+    } else if (event.target instanceof HTMLInputElement && focusNextField(event.target)) {
+      event.preventDefault();
     }
   };
   const isCode = kind === 'code';
+  const typedExactly = kind !== 'text' && kind !== 'name';
   return (
     <TextField
       label={label}
@@ -66,9 +74,10 @@ export function AuthField({
         },
         htmlInput: {
           inputMode: kind === 'email' ? 'email' : isCode ? 'numeric' : 'text',
-          enterKeyHint: onSubmit ? 'go' : undefined,
-          autoCapitalize: kind === 'text' ? undefined : 'none',
-          spellCheck: kind === 'text' ? undefined : false,
+          enterKeyHint: onSubmit ? 'go' : 'next',
+          autoCapitalize: kind === 'name' ? 'words' : typedExactly ? 'none' : undefined,
+          autoCorrect: typedExactly ? 'off' : undefined,
+          spellCheck: typedExactly ? false : undefined,
           ...(isCode && {
             maxLength: 6,
             style: { textAlign: 'center', fontSize: 28, letterSpacing: '0.5em', paddingLeft: '0.5em' },
@@ -77,6 +86,16 @@ export function AuthField({
       }}
     />
   );
+}
+
+/** Moves the focus to the next field of the same form; false when `input` is its last. */
+function focusNextField(input: HTMLInputElement): boolean {
+  const form = input.closest('[data-hv-form]');
+  if (!form) return false;
+  const fields = [...form.querySelectorAll<HTMLInputElement>('input:not([type="hidden"]):not(:disabled)')];
+  const next = fields[fields.indexOf(input) + 1];
+  next?.focus();
+  return next !== undefined;
 }
 
 /** The "Email" field, with the mail icon and the e-mail keyboard. */
@@ -92,7 +111,12 @@ export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () 
   const label = shown ? 'Ascunde parola' : 'Arată parola';
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onToggle} edge="end">
+      <IconButton
+        aria-label={label}
+        onClick={onToggle}
+        edge="end"
+        sx={{ p: '12px', color: HvTheme.bodyText }}
+      >
         {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
       </IconButton>
     </Tooltip>

@@ -43,7 +43,7 @@ export function AuthPage({ symbol, title, subtitle, onBack, children, footer, ba
           <IconButton
             aria-label="Înapoi"
             onClick={onBack}
-            sx={{ position: 'absolute', top: 8, left: 8, color: '#FFFFFF' }}
+            sx={{ position: 'absolute', top: 4, left: 4, p: '12px', color: '#FFFFFF' }}
           >
             <ArrowBackIcon />
           </IconButton>
@@ -78,7 +78,10 @@ export function AuthPage({ symbol, title, subtitle, onBack, children, footer, ba
             {subtitle}
           </Typography>
         )}
-        <Card sx={{ mt: 4, p: 3, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Card
+          data-hv-form
+          sx={{ mt: 4, p: 3, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
           {children}
         </Card>
         {footer && <Box sx={{ mt: 3 }}>{footer}</Box>}
@@ -146,7 +149,9 @@ export function LinkButton({
       onClick={onClick}
       aria-label={label}
       sx={{
-        p: '4px 6px',
+        // A 48-pixel touch target around the same small text.
+        p: '4px 8px',
+        minHeight: 48,
         minWidth: 0,
         fontWeight: 700,
         fontSize: 14,
@@ -168,7 +173,10 @@ export function FooterLine({ text, children }: { text: string; children: ReactNo
   );
 }
 
-/** The spinner a button shows instead of its label while its request runs. */
+/**
+ * The spinner a button shows instead of its label while its request runs; the button keeps its name and
+ * says it is busy, so the spinner itself is not announced.
+ */
 export function SmallSpinner({ color }: { color: string }) {
-  return <CircularProgress size={20} thickness={5} disableShrink sx={{ color }} />;
+  return <CircularProgress aria-hidden size={20} thickness={5} disableShrink sx={{ color }} />;
 }

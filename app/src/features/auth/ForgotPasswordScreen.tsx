@@ -4,6 +4,7 @@ import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
 import { AuthService } from '../../core/services/AuthService.ts';
 import { EmailField } from './AuthField.tsx';
 import { AuthPage, BusyButton, ErrorLine } from './AuthPage.tsx';
+import { ResetStartOverBar } from './AnnouncedBars.tsx';
 import { answerText, backToSignIn, openCodeStep, openWaitStep } from './resetSteps.ts';
 import { useFormRequest } from './useFormRequest.ts';
 
@@ -54,6 +55,7 @@ export function ForgotPasswordScreen() {
       title="Am uitat parola"
       subtitle="Introdu emailul cu care ești înregistrat. Dacă mai ai app-ul deschis pe alt telefon, vei putea aproba resetarea de acolo — altfel îți trimitem un cod pe email."
       onBack={() => backToSignIn(navigator)}
+      bar={<ResetStartOverBar />}
     >
       <EmailField value={email} onChange={setEmail} onSubmit={_submit} />
       <ErrorLine error={error} />

@@ -6,10 +6,9 @@ import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
 import { AuthService } from '../../core/services/AuthService.ts';
 import { AuthField, EmailField, PasswordEye } from './AuthField.tsx';
 import { AuthPage, BusyButton, CardHeading, ErrorLine, FooterLine, LinkButton } from './AuthPage.tsx';
-import { PasswordChangedBar } from './PasswordChangedBar.tsx';
+import { PasswordChangedBar } from './AnnouncedBars.tsx';
+import { signInFailureText } from './signInFailureText.ts';
 import { useFormRequest } from './useFormRequest.ts';
-
-const signInFailed = 'Email sau parolă incorectă.';
 
 /** Signs an existing account in; an e-mail the server does not know opens the registration form filled. */
 export function LoginScreen() {
@@ -31,8 +30,7 @@ export function LoginScreen() {
           navigator.go('/register', { email: trimmedEmail, password });
           return null;
         }
-        // The server's own words are never shown here.
-        return signInFailed;
+        return signInFailureText(failure);
       },
     );
   };

@@ -5,7 +5,7 @@ import { AuthService } from '../../core/services/AuthService.ts';
 import { failureText } from '../../core/utils/errorText.ts';
 import { AuthField, PasswordEye } from './AuthField.tsx';
 import { AuthPage, BusyButton, ErrorLine } from './AuthPage.tsx';
-import { announcePasswordChanged } from './PasswordChangedBar.tsx';
+import { announcePasswordChanged } from './AnnouncedBars.tsx';
 import { useFormRequest } from './useFormRequest.ts';
 
 export interface NewPasswordScreenProps {

@@ -7,7 +7,6 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
@@ -97,8 +96,8 @@ export function RegisterScreen({ email: givenEmail, password: givenPassword }: R
       }
     >
       <CardHeading>Creează cont</CardHeading>
-      {_field('Numele tău', PersonOutlinedIcon, name, setName, 'text', 'name')}
-      {_field('Username', AlternateEmailIcon, username, setUsername, 'text', 'username')}
+      {_field('Numele tău', PersonOutlinedIcon, name, setName, 'name', 'name')}
+      {_field('Username', AlternateEmailIcon, username, setUsername, 'username', 'username')}
       {_field('Email', MailOutlinedIcon, email, setEmail, 'email', 'email')}
       <AuthField
         label="Parolă"
@@ -148,11 +147,12 @@ function VoiceOption({
         gap: 0.5,
         flexDirection: 'column',
         borderRadius: '12px',
-        border: selected ? `2px solid ${HvTheme.gold}` : `1px solid ${HvTheme.lightBorder}`,
+        border: selected ? `2px solid ${HvTheme.goldText}` : `1px solid ${HvTheme.lightBorder}`,
         // The thicker border must not shift the tile's content.
         m: selected ? 0 : '1px',
-        bgcolor: selected ? alpha(HvTheme.gold, 0.14) : HvTheme.sand,
-        color: selected ? HvTheme.gold : HvTheme.bodyText,
+        // Filled in the accent's text shade, so the chosen tile stands out and its white label reads.
+        bgcolor: selected ? HvTheme.goldText : HvTheme.sand,
+        color: selected ? '#FFFFFF' : HvTheme.bodyText,
       }}
     >
       <Icon />
@@ -161,7 +161,7 @@ function VoiceOption({
         sx={{
           fontSize: 14,
           fontWeight: selected ? 700 : 400,
-          color: selected ? HvTheme.gold : HvTheme.bodyText,
+          color: selected ? '#FFFFFF' : HvTheme.bodyText,
         }}
       >
         {label}

@@ -99,6 +99,7 @@ export function ResetWaitScreen({ requestToken, email, deviceLabel }: ResetWaitS
         variant="outlined"
         fullWidth
         aria-label="Nu am acces la alt dispozitiv"
+        aria-busy={switching}
         disabled={switching}
         onClick={() => void _switchToOtp()}
         sx={{ minHeight: 48 }}
