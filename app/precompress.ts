@@ -17,7 +17,14 @@ async function filesUnder(dir: string): Promise<string[]> {
   // Hidden folders (the build manifest in .vite) are never served.
   return entries
     .map((e) => ({ file: path.join(e.parentPath, e.name), isFile: e.isFile() }))
-    .filter(({ file, isFile }) => isFile && !path.relative(dir, file).split(path.sep).some((p) => p.startsWith('.')))
+    .filter(
+      ({ file, isFile }) =>
+        isFile &&
+        !path
+          .relative(dir, file)
+          .split(path.sep)
+          .some((p) => p.startsWith('.')),
+    )
     .map(({ file }) => file);
 }
 
