@@ -34,16 +34,19 @@ it('sends every script and style of the build in the form asked for, and no sour
   const assets = readdirSync(path.join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
   const main = assets.filter((f) => readFileSync(path.join(dist, 'assets', f)).byteLength > 100_000);
   expect(main.length).toBeGreaterThan(0);
-  for (const name of [...main, assets[0]!]) {
+  const small = assets.find((f) => readFileSync(path.join(dist, 'assets', f)).byteLength < 1024);
+  for (const name of [...main, ...(small ? [small] : [])]) {
     const file = readFileSync(path.join(dist, 'assets', name));
     // The maps stay beside the build, named by no file the browser loads.
     expect(file.toString('utf8')).not.toContain('sourceMappingURL');
     for (const form of ['br', 'gzip', 'identity'] as const) {
       const res = await rawGet(`${origin}/assets/${name}`, form);
       expect(res.status, name).toBe(200);
-      expect(res.headers['content-encoding'] ?? 'identity', name).toBe(form);
+      // A file under 1 KB has no compressed copies: it is sent as it is.
+      const sent = file.byteLength < 1024 ? 'identity' : form;
+      expect(res.headers['content-encoding'] ?? 'identity', name).toBe(sent);
       expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-      expect(decode[form](res.body).equals(file), `${name} as ${form}`).toBe(true);
+      expect(decode[sent](res.body).equals(file), `${name} as ${form}`).toBe(true);
       if (form === 'br' && file.byteLength > 100_000)
         expect(res.body.byteLength).toBeLessThan(file.byteLength / 3);
     }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -5,7 +6,9 @@ import { expect } from 'vitest';
 // The accessibility rules of WCAG 2.1 A and AA, checked by axe-core on the page as it is shown. Every
 // screen the suite opens is checked, through `settledShot`; a test may check a state of its own.
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Run through the debugging protocol rather than added as a <script>: the app's Content-Security-Policy
+// refuses inline scripts, as it must.
+const axeScript = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Violation {
   id: string;
@@ -16,7 +19,7 @@ interface Violation {
 
 /** Fails on any violation, naming each rule and the elements that break it. */
 export async function expectAccessible(page: Page): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {
