@@ -29,7 +29,8 @@ export async function installWebApp(
       root: distDir,
       prefix: '/',
       wildcard: false,
-      index: 'index.html',
+      // A list, not a text: the compressed lookup of "/" finds its index only in a list.
+      index: ['index.html'],
       // "<file>.br" and "<file>.gz" written at build time, sent to a browser that accepts them.
       preCompressed: true,
       // Source maps may sit beside the build for reading stack traces; the public never gets them.
