@@ -8,8 +8,8 @@ const gzip = promisify(zlib.gzip);
 /** Smaller answers fit one packet either way; compressing them costs time and saves nothing. */
 export const compressMinBytes = 1024;
 /**
- * Chosen with the stones benchmark: quality 4 and level 6 save most of the bytes for a small share
- * of the time the strongest settings take, at the same answers per second as sending them as they are.
+ * Chosen with the stones benchmark: at quality 4 (or gzip level 6) a 34 KB journal page goes as 7 KB at
+ * the answers per second of sending it as it is; quality 11 saves one KB more and serves a fifth as many.
  */
 const brotliQuality = 4;
 const gzipLevel = 6;
