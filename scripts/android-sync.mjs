@@ -7,14 +7,15 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const tools = path.join(root, 'tools/capacitor');
 
-/** @param {string} command @param {string[]} args @param {string} cwd */
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit' });
+/** @param {string} command @param {string[]} args @param {string} cwd @param {NodeJS.ProcessEnv} [env] */
+function run(command, args, cwd, env = process.env) {
+  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 if (!existsSync(path.join(tools, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], tools);
-run('npm', ['run', 'build', '-w', 'app'], root);
+// The package holds the files themselves; the server's compressed copies would only add to its size.
+run('npm', ['run', 'build', '-w', 'app'], root, { ...process.env, HV_PRECOMPRESS: 'off' });
 const node22 = path.join(tools, 'node_modules/node/bin/node');
 const cli = path.join(tools, 'node_modules/@capacitor/cli/bin/capacitor');
 const appDir = path.join(root, 'app');

@@ -16,7 +16,7 @@ const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Milliseconds from the start of the navigation to `path` until `ready` holds in the page. */
-async function timeTo(browser: Browser, origin: string, path: string, ready: string): Promise<number> {
+async function timeTo(browser: Browser, origin: string, path: string, ready: () => boolean): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -39,11 +39,14 @@ async function timeTo(browser: Browser, origin: string, path: string, ready: str
   return ms;
 }
 
-const splashPainted = `!!document.querySelector('h1') && document.querySelector('h1').textContent === 'Halvoren'`;
-const loginUsable = `(() => {
-  const button = [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'Intră în cont');
+// Functions, not texts: the app's Content-Security-Policy refuses to evaluate a text as script.
+const splashPainted = () => document.querySelector('h1')?.textContent === 'Halvoren';
+const loginUsable = () => {
+  const button = [...document.querySelectorAll('button')].find(
+    (b) => b.getAttribute('aria-label') === 'Intră în cont',
+  );
   return !!button && !button.disabled && document.querySelectorAll('input').length >= 2;
-})()`;
+};
 
 const server = await startServerProcess({ APP_DIST_DIR: dist });
 const browser = await chromium.launch({

@@ -4,7 +4,8 @@
 //   npm run bench:stones -w server                                  (SQLite only)
 //   scripts/with-postgres.sh npm run bench:stones -w server         (SQLite, then PostgreSQL)
 // BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_USERS and BENCH_STONES change the defaults; BENCH_PROCESSES=N
-// serves the seeded database with N server processes on one port, as WEB_CONCURRENCY=N does.
+// serves the seeded database with N server processes on one port, as WEB_CONCURRENCY=N does;
+// BENCH_ENCODING="br" (or "gzip") asks for compressed answers, whose size the KB column then shows.
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -123,10 +124,14 @@ async function run(label: string, databaseUrl: string): Promise<void> {
       [`list, page 1, search "${absentWord}"`, search(1, absentWord), searchAim],
       ['get', `${api}/stones.php?action=get&id=${server.stoneId}`, getAim],
     ];
-    const headers = { authorization: `Bearer ${server.token}`, 'content-type': 'application/json' };
+    const headers: Record<string, string> = {
+      authorization: `Bearer ${server.token}`,
+      'content-type': 'application/json',
+    };
+    if (process.env.BENCH_ENCODING) headers['accept-encoding'] = process.env.BENCH_ENCODING;
     console.log(
       `\n${label}: seeded in ${server.seedSeconds.toFixed(1)} s; ${server.processes} server process(es), ` +
-        `${connections} connections, ${seconds} s each`,
+        `${connections} connections, ${seconds} s each, encoding ${process.env.BENCH_ENCODING ?? 'none asked'}`,
     );
     console.log(
       `${'action'.padEnd(34)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}` +

@@ -9,6 +9,7 @@ import { installMediaRoute } from './endpoints/routes/mediaRoute.ts';
 import { installUpdateRoutes } from './endpoints/routes/updateRoutes.ts';
 import { fieldMaxBytes } from './endpoints/input/uploadForm.ts';
 import { answerFrameworkError, installErrorContract, installJsonBodyParser } from './http/contract.ts';
+import { installCompression } from './http/compression.ts';
 import { connectionOptions, trustedProxies } from './http/connections.ts';
 import { allowedOrigins, installCors } from './http/cors.ts';
 import { registerEndpoints } from './http/dispatcher.ts';
@@ -72,6 +73,7 @@ export async function buildServer(options: BuildOptions): Promise<BuiltServer> {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: fieldMaxBytes, parts: 12 },
   });
   installErrorContract(server);
+  installCompression(server);
   await installCors(server, allowedOrigins(config.publicOrigin, config.corsOrigins));
   installMediaRoute(server, app.media, app.mediaSweeper);
   installUpdateRoutes(server, app);

@@ -8,6 +8,11 @@ import { refusals } from './errors.ts';
 
 const apiPrefixes = [API_BASE_PATH, API_BASE_PATH_DECODED, '/MOBILE APP/', '/MOBILE%20APP/'];
 
+/** The bundler names every file under assets/ by its content's hash, so a name never changes content. */
+const hashedCache = 'public, max-age=31536000, immutable';
+/** index.html names the current hashed files, so the browser asks for it again on every visit. */
+const freshCache = 'no-cache';
+
 /**
  * Serves the built app at "/". Paths the app owns ("/stones/12", "/login") fall back to index.html so a
  * reload lands on the same screen; API paths and missing files with an extension answer the JSON 404.
@@ -24,9 +29,15 @@ export async function installWebApp(
       root: distDir,
       prefix: '/',
       wildcard: false,
-      index: 'index.html',
-      setHeaders: (reply) => {
-        reply.headers(headers);
+      // A list, not a text: the compressed lookup of "/" finds its index only in a list.
+      index: ['index.html'],
+      // "<file>.br" and "<file>.gz" written at build time, sent to a browser that accepts them.
+      preCompressed: true,
+      // Source maps may sit beside the build for reading stack traces; the public never gets them.
+      allowedPath: (pathname) => !pathname.endsWith('.map'),
+      setHeaders: (reply, file) => {
+        const inAssets = path.relative(distDir, file).split(path.sep)[0] === 'assets';
+        reply.headers(headers).header('cache-control', inAssets ? hashedCache : freshCache);
       },
     });
   }
