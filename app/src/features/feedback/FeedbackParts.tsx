@@ -52,7 +52,15 @@ export function FeedbackPage({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{children}</Box>
+      {/* A tab stop of its own: a page with nothing focusable inside could not be scrolled by keyboard. */}
+      <Box
+        role="region"
+        aria-label={title}
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}
+      >
+        {children}
+      </Box>
       {footer}
       {overlay}
     </Box>

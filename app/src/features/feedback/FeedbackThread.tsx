@@ -128,12 +128,17 @@ function ReplyBubble({ reply }: { reply: FeedbackReply }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography
-          sx={{ fontWeight: 700, fontSize: 13, color: reply.isAdmin ? HvTheme.goldText : HvTheme.ink }}
+          sx={{
+            fontWeight: 700,
+            fontSize: 13,
+            color: reply.isAdmin ? labelOnTint(HvTheme.gold) : HvTheme.ink,
+          }}
         >
           {reply.isAdmin ? `👤 ${reply.senderName} (echipa)` : reply.senderName}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <Typography component="span" sx={{ fontSize: 11, color: HvTheme.mutedText }}>
+        {/* The muted colour reads below 4.5:1 on the team's gold tint. */}
+        <Typography component="span" sx={{ fontSize: 11, color: HvTheme.bodyText }}>
           {HvDateFormat.relative(reply.createdAt.toDate())}
         </Typography>
       </Box>

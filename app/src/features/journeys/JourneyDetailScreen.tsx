@@ -205,7 +205,7 @@ function _TimelineItem({ item, onTap }: { item: TimelineItem; onTap: () => void 
           >
             {item.title}
           </Box>
-          {wordGap}
+          {item.summary ? wordGap : null}
           {item.summary ? (
             <Box
               sx={{
