@@ -34,7 +34,9 @@ async function settledScreenshot(page: Page, name: string): Promise<Buffer> {
 }
 
 const gold = [0xb7, 0x93, 0x6c];
-const amber = [0xff, 0xc1, 0x07];
+// A label on a tint of its colour: that colour at half its brightness, readable on the tint.
+const chipGold = [0x5c, 0x4a, 0x36];
+const chipAmber = [0x80, 0x61, 0x04];
 const error = [0xb0, 0x00, 0x20];
 
 let browser: Browser;
@@ -145,7 +147,7 @@ it('carries a bug with its screenshot from the user to an administrator and the 
   expectColour(await pixel(admin, listShot, dot.x + dot.width / 2, dot.y + dot.height / 2), gold, 12);
   const newChip = (await adminEntry.getByText('Nou', { exact: true }).boundingBox())!;
   const chipInk = (await pixels(admin, listShot, newChip)).reduce((a, b) => (a[1]! < b[1]! ? a : b));
-  expectColour(chipInk, gold, 40);
+  expectColour(chipInk, chipGold, 40);
 
   // The administrator opens it: the screenshot loads, "În lucru" is set and a reply goes out.
   await adminEntry.click();
@@ -198,11 +200,11 @@ it('carries a bug with its screenshot from the user to an administrator and the 
   const words = (await heading.boundingBox())!;
   // Past the sign, whose glyph depends on the fonts of the machine.
   const name = { ...words, x: words.x + words.width * 0.3, width: words.width * 0.7 };
-  expectColour(leastBlue(await pixels(mine, threadShot, name)), gold, 40);
+  expectColour(leastBlue(await pixels(mine, threadShot, name)), chipGold, 40);
   const chip = top(mine).getByText('În lucru', { exact: true });
   await chip.scrollIntoViewIfNeeded();
   const chipShot = await settledScreenshot(mine, 'feedback-user-chip');
-  expectColour(leastBlue(await pixels(mine, chipShot, (await chip.boundingBox())!)), amber, 40);
+  expectColour(leastBlue(await pixels(mine, chipShot, (await chip.boundingBox())!)), chipAmber, 40);
 
   // 6. The user answers; 7. the system back closes the thread and the list reloads.
   await top(mine).getByLabel('Scrie un răspuns').fill('Mulțumesc!');

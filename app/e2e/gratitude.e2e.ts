@@ -117,7 +117,7 @@ it('writes the first letter: too short sends nothing, the field stops at 2000, t
   const cards = top(page).getByRole('button', { name: /^Devoțional / });
   await expect.poll(() => cards.count()).toBe(6);
   const labels = await cards.evaluateAll((all) =>
-    all.map((card) => card.getAttribute('aria-label')!.split(':')[0]),
+    all.map((card) => /^Devoțional \S+/.exec(card.getAttribute('aria-label')!)![0]),
   );
   expect(labels).toEqual(
     ['Majori', 'Familie', 'Copii', 'Femei', 'Tineri', 'Explo'].map((l) => `Devoțional ${l}`),
@@ -130,7 +130,7 @@ it('writes the first letter: too short sends nothing, the field stops at 2000, t
     devotional: { title: string; full_text: string; verse_ref: string | null; author: string | null };
   };
   await top(page)
-    .getByRole('button', { name: /^Devoțional Copii: / })
+    .getByRole('button', { name: /^Devoțional Copii[ :]/ })
     .click();
   await shown(top(page).getByRole('heading', { name: devotional.title }));
   expect(pathOf(page)).toBe('/gratitude/devotional/kids');

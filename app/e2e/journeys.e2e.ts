@@ -58,6 +58,12 @@ async function openJourneys(account: Account): Promise<Page> {
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const card = (page: Page, title: string) => top(page).getByRole('button', { name: new RegExp(`^${title}`) });
+/** The creation date a card shows last, in the short form; its label ends with it too. */
+const shownDate = async (page: Page, title: string) => {
+  const date = await card(page, title).locator('span').last().textContent();
+  expect(date).toMatch(/^\d{1,2} \S+ \d{4}$/);
+  return date!;
+};
 
 it('creates a journey as a new user would: trimmed title, no empty description, nothing for a blank title', async () => {
   const account = await newAccount(server());
@@ -133,12 +139,15 @@ it('counts both tabs and opens a journey with its stones on the timeline, in ord
   const page = await openJourneys(account);
   await shown(page.getByRole('tab', { name: 'In curs (2)' }));
   expect(await page.getByRole('tab', { name: 'Incheiate (1)' }).isVisible()).toBe(true);
-  expect(await card(page, 'Căutarea unui loc de muncă').getAttribute('aria-label')).toBe(
-    'Căutarea unui loc de muncă. După ce firma s-a închis, caut de lucru.. 3 pietre',
+  const jobTitle = 'Căutarea unui loc de muncă';
+  expect(await card(page, jobTitle).getAttribute('aria-label')).toBe(
+    `${jobTitle}. După ce firma s-a închis, caut de lucru.. 3 pietre. ${await shownDate(page, jobTitle)}`,
   );
   await settledShot(page, 'journeys-open-tab');
   await page.getByRole('tab', { name: 'Incheiate (1)' }).click();
-  expect(await card(page, 'Mutarea').getAttribute('aria-label')).toBe('Mutarea. 0 pietre. încheiată');
+  expect(await card(page, 'Mutarea').getAttribute('aria-label')).toBe(
+    `Mutarea. 0 pietre. Incheiata. ${await shownDate(page, 'Mutarea')}`,
+  );
   await settledShot(page, 'journeys-closed-tab');
   await top(page).getByRole('button', { name: 'Mai multe opțiuni' }).click();
   await shown(page.getByRole('menuitem', { name: 'Redeschide' }));
@@ -155,12 +164,12 @@ it('counts both tabs and opens a journey with its stones on the timeline, in ord
   await expect.poll(() => items.count()).toBe(3);
   expect(
     await top(page)
-      .getByRole('button', { name: /^(CV-ul|Primul|Oferta)/ })
+      .getByRole('button', { name: /^\d{1,2} \S+ \d{4}\. (CV-ul|Primul|Oferta)/ })
       .allTextContents(),
   ).toEqual([
-    '1 feb 2025CV-ul trimis',
-    '5 mar 2025Primul interviuNu a mers, dar am învățat.',
-    '12 apr 2025 🪨Oferta',
+    '1 feb 2025 CV-ul trimis',
+    '5 mar 2025 Primul interviu Nu a mers, dar am învățat.',
+    '12 apr 2025 🪨 Oferta',
   ]);
   expect(await items.evaluateAll((dots) => dots.map((d) => d.getAttribute('data-hv-dot')))).toEqual([
     'plain',
@@ -206,7 +215,7 @@ it('closes a journey with a reflection into its closing stone, reopens it, and c
   await page.goBack();
   await page.getByRole('tab', { name: 'Incheiate (1)' }).click();
   await card(page, 'Boala mamei').click();
-  const closing = top(page).getByRole('button', { name: /^Piatra de încheiere: / });
+  const closing = top(page).getByRole('button', { name: /^\d{1,2} \S+ \d{4}\. Piatra de încheiere: / });
   await shown(closing);
   expect(await closing.textContent()).toContain('🪨 piatra de încheiere');
   expect(await top(page).locator('[data-hv-dot]').last().getAttribute('data-hv-dot')).toBe('closing');
@@ -324,7 +333,7 @@ it('shows a single stone without rail segments, an empty timeline and a journey 
   await seedTokens(page, account);
 
   await page.goto(`/journeys/${single}`);
-  await shown(top(page).getByRole('button', { name: /^Singura/ }), 10_000);
+  await shown(top(page).getByRole('button', { name: /^12 dec 2025\. Singura/ }), 10_000);
   const segments = await top(page)
     .locator('[data-hv-rail-above], [data-hv-rail-below]')
     .evaluateAll((parts) => parts.map((p) => getComputedStyle(p).visibility));

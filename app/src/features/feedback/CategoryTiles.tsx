@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
-import { feedbackCategories } from './feedbackRules.ts';
+import { feedbackCategories, labelOnTint } from './feedbackRules.ts';
 
 /** Three equal tiles, one per category; the chosen one is tinted gold with a thicker gold border. */
 export function CategoryTiles({ selected, onSelect }: { selected: string; onSelect: (key: string) => void }) {
@@ -37,7 +37,7 @@ export function CategoryTiles({ selected, onSelect }: { selected: string; onSele
                 mt: 0.5,
                 fontSize: 13,
                 fontWeight: chosen ? 700 : 400,
-                color: chosen ? HvTheme.gold : HvTheme.bodyText,
+                color: chosen ? labelOnTint(HvTheme.gold) : HvTheme.bodyText,
               }}
             >
               {label}

@@ -6,8 +6,15 @@ import type { FeedbackItem } from '../../core/services/FeedbackService.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { HvDateFormat } from '../../core/utils/HvDateFormat.ts';
 import { HvAvatar } from '../../core/widgets/HvAvatar.tsx';
+import { wordGap } from '../../core/widgets/wordGap.ts';
 import { CategoryChip, StatusChip } from './FeedbackParts.tsx';
-import { markedUnread, replyCountShown, webAddress } from './feedbackRules.ts';
+import { categoryLabel, markedUnread, replyCountShown, statusLabel, webAddress } from './feedbackRules.ts';
+
+/** The card's words in the order it shows them, after what a tap does. */
+function cardLabel(item: FeedbackItem, shownTime: string): string {
+  const replies = replyCountShown(item.replyCount) ? `, ${item.replyCount}` : '';
+  return `Deschide feedback-ul ${item.title}, ${categoryLabel(item.category)}, ${statusLabel(item.status)}${replies}, ${shownTime}`;
+}
 
 /** One entry of the list; a tap opens its thread. */
 export function FeedbackCard({
@@ -21,10 +28,11 @@ export function FeedbackCard({
 }) {
   const unread = markedUnread(viewerIsAdmin, item.isReadByAdmin);
   const avatar = viewerIsAdmin ? webAddress(item.authorAvatar) : null;
+  const shownTime = HvDateFormat.relative(item.updatedAt.toDate());
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`Deschide feedback-ul ${item.title}`}
+      aria-label={cardLabel(item, shownTime)}
       data-hv-unread={unread ? 'true' : 'false'}
       sx={{
         display: 'block',
@@ -65,9 +73,12 @@ export function FeedbackCard({
           />
         )}
       </Box>
+      {wordGap}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1 }}>
         <CategoryChip category={item.category} />
+        {wordGap}
         <StatusChip status={item.status} />
+        {wordGap}
         <Box sx={{ flex: 1 }} />
         {replyCountShown(item.replyCount) && (
           <Box
@@ -80,8 +91,9 @@ export function FeedbackCard({
             </Typography>
           </Box>
         )}
+        {wordGap}
         <Typography component="span" sx={{ fontSize: 12, color: HvTheme.mutedText, ml: 0.5 }}>
-          {HvDateFormat.relative(item.updatedAt.toDate())}
+          {shownTime}
         </Typography>
       </Box>
     </ButtonBase>

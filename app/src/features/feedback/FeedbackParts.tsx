@@ -9,7 +9,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { NoticeBar } from '../../core/widgets/NoticeBar.tsx';
-import { categoryLabel, statusColor, statusLabel } from './feedbackRules.ts';
+import { categoryLabel, labelOnTint, statusColor, statusLabel } from './feedbackRules.ts';
 
 /** A feedback page: the ink app bar with its title, a back arrow when there is a page below, the body. */
 export function FeedbackPage({
@@ -52,7 +52,15 @@ export function FeedbackPage({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{children}</Box>
+      {/* A tab stop of its own: a page with nothing focusable inside could not be scrolled by keyboard. */}
+      <Box
+        role="region"
+        aria-label={title}
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}
+      >
+        {children}
+      </Box>
       {footer}
       {overlay}
     </Box>
@@ -96,7 +104,7 @@ export function Chip({
         py: '2px',
         borderRadius: '10px',
         bgcolor: alpha(color, tint),
-        color,
+        color: labelOnTint(color),
         fontFamily: HvTheme.bodyFace,
         fontSize: 12,
         fontWeight: bold ? 700 : 400,

@@ -115,10 +115,15 @@ export function FeedbackSubmitScreen() {
           fullWidth
           disabled={busy}
           aria-busy={busy}
+          aria-label={busy ? 'Se trimite' : undefined}
           onClick={() => void _submit()}
           sx={{ mt: 2, '&.Mui-disabled': { bgcolor: HvTheme.brown, color: '#FFFFFF', opacity: 0.7 } }}
         >
-          {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'Trimite feedback'}
+          {busy ? (
+            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Se trimite" />
+          ) : (
+            'Trimite feedback'
+          )}
         </Button>
       </Box>
     </FeedbackPage>

@@ -7,7 +7,7 @@ import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { HvDateFormat } from '../../core/utils/HvDateFormat.ts';
 import { HvAvatar } from '../../core/widgets/HvAvatar.tsx';
 import { StatusChip } from './FeedbackParts.tsx';
-import { feedbackStatuses, statusColor, statusLabel, webAddress } from './feedbackRules.ts';
+import { feedbackStatuses, labelOnTint, statusColor, statusLabel, webAddress } from './feedbackRules.ts';
 
 /** The thread's content above the reply bar; every server text is shown as text. */
 export function FeedbackThread({
@@ -103,7 +103,7 @@ function StatusChoice({ status, selected, onTap }: { status: string; selected: b
         borderRadius: '8px',
         border: `1px solid ${selected ? color : HvTheme.lightBorder}`,
         bgcolor: selected ? alpha(color, 0.25) : '#FFFFFF',
-        color: selected ? color : HvTheme.bodyText,
+        color: selected ? labelOnTint(color) : HvTheme.bodyText,
         fontFamily: HvTheme.bodyFace,
         fontWeight: selected ? 700 : 400,
         fontSize: 14,
@@ -127,11 +127,18 @@ function ReplyBubble({ reply }: { reply: FeedbackReply }) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: reply.isAdmin ? HvTheme.gold : HvTheme.ink }}>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            fontSize: 13,
+            color: reply.isAdmin ? labelOnTint(HvTheme.gold) : HvTheme.ink,
+          }}
+        >
           {reply.isAdmin ? `👤 ${reply.senderName} (echipa)` : reply.senderName}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <Typography component="span" sx={{ fontSize: 11, color: HvTheme.mutedText }}>
+        {/* The muted colour reads below 4.5:1 on the team's gold tint. */}
+        <Typography component="span" sx={{ fontSize: 11, color: HvTheme.bodyText }}>
           {HvDateFormat.relative(reply.createdAt.toDate())}
         </Typography>
       </Box>

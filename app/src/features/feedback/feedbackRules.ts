@@ -1,3 +1,4 @@
+import { darken } from '@mui/material/styles';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 
 /** The statuses in the order the administrator's chips show them. */
@@ -11,6 +12,12 @@ const statusLooks: Readonly<Record<string, { label: string; color: string }>> = 
   resolved: { label: 'Rezolvat', color: HvTheme.green },
   rejected: { label: 'Respins', color: HvTheme.softBrown },
 };
+
+/**
+ * A label drawn on a tint of its colour: that colour at half its brightness, since the colours themselves
+ * read below 4.5:1 on their tints (the amber at 1.5:1). The tint and the border keep the colour.
+ */
+export const labelOnTint = (color: string): string => darken(color, 0.5);
 
 /** A status the app does not know reads as a new one. */
 function statusLook(status: string): { label: string; color: string } {

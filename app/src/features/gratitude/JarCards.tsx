@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { DevotionalSummary } from '../../core/services/DevotionalService.ts';
 import type { GratitudeLetter } from '../../core/services/GratitudeService.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
+import { wordGap } from '../../core/widgets/wordGap.ts';
 import { _formatRoDate } from './letterText.ts';
 
 const cardLook = { p: 2, border: `1px solid ${HvTheme.lightBorder}`, boxShadow: 'none', borderRadius: 3 };
@@ -28,6 +29,16 @@ export function TodayLetterCard({ letter }: { letter: GratitudeLetter }) {
   );
 }
 
+/**
+ * The words of the devotional label, then the rest of the card's visible text in reading order, so that
+ * a voice command naming what is shown finds the card.
+ */
+export function devotionalCardLabel(devotional: DevotionalSummary): string {
+  const verse = devotional.verseRef !== null ? ` ${devotional.verseRef}` : '';
+  const summary = devotional.summaryAi ? `. ${devotional.summaryAi}` : '';
+  return `Devoțional ${devotional.categoryLabel}${verse}: ${devotional.title}${summary}`;
+}
+
 export function DevotionalCard({
   devotional,
   onOpen,
@@ -38,7 +49,7 @@ export function DevotionalCard({
   const label = devotional.categoryLabel;
   return (
     <Card sx={{ ...cardLook, p: 0, bgcolor: '#FFFFFF' }}>
-      <CardActionArea aria-label={`Devoțional ${label}: ${devotional.title}`} onClick={onOpen} sx={{ p: 2 }}>
+      <CardActionArea aria-label={devotionalCardLabel(devotional)} onClick={onOpen} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography
             component="span"
@@ -54,15 +65,18 @@ export function DevotionalCard({
           >
             {label}
           </Typography>
+          {wordGap}
           {devotional.verseRef !== null && (
             <Typography component="span" sx={{ fontSize: 12, color: HvTheme.mutedText }}>
               {devotional.verseRef}
             </Typography>
           )}
         </Box>
+        {wordGap}
         <Typography variant="h4" component="h3" sx={{ mt: 1 }}>
           {devotional.title}
         </Typography>
+        {wordGap}
         <Typography variant="body2" sx={{ mt: 0.5, lineHeight: 1.6 }}>
           {devotional.summaryAi}
         </Typography>

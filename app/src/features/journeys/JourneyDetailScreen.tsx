@@ -12,6 +12,7 @@ import { JourneyService } from '../../core/services/JourneyService.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh.tsx';
 import { Badge, EmptyBox, LoadingView, lightAmber, lightGreen, stonesBadge } from './journeyParts.tsx';
+import { wordGap } from '../../core/widgets/wordGap.ts';
 import { journeyView, type TimelineItem } from './journeyTimeline.ts';
 
 const loadFailedText = 'Nu am putut încărca călătoria';
@@ -198,11 +199,13 @@ function _TimelineItem({ item, onTap }: { item: TimelineItem; onTap: () => void 
               ) : null}
             </Box>
           ) : null}
+          {wordGap}
           <Box
             sx={{ mt: 0.5, fontFamily: HvTheme.titleFace, fontSize: 16, fontWeight: 600, color: HvTheme.ink }}
           >
             {item.title}
           </Box>
+          {item.summary ? wordGap : null}
           {item.summary ? (
             <Box
               sx={{

@@ -95,7 +95,13 @@ export function ClosingRitualDialog({
           <Button
             variant="contained"
             onClick={() => answer(reflection.trim())}
-            sx={{ bgcolor: HvTheme.gold, '&:hover': { bgcolor: HvTheme.gold }, px: 3, py: 1, fontSize: 14 }}
+            sx={{
+              bgcolor: HvTheme.goldText,
+              '&:hover': { bgcolor: HvTheme.goldText },
+              px: 3,
+              py: 1,
+              fontSize: 14,
+            }}
           >
             Închide
           </Button>

@@ -28,6 +28,7 @@ import {
   type JourneyDraft,
 } from './JourneyDialogs.tsx';
 import { Badge, EmptyBox, LoadingView, lightGreen, stonesBadge } from './journeyParts.tsx';
+import { wordGap } from '../../core/widgets/wordGap.ts';
 
 interface Bar {
   message: string;
@@ -247,7 +248,11 @@ export default function JourneysScreen() {
 /** What a screen reader says of a journey's card. */
 export function journeyCardLabel(journey: Journey): string {
   const description = journey.description ? `. ${journey.description}` : '';
-  return `${journey.title}${description}. ${journey.stones.length} pietre${journey.isClosed ? '. încheiată' : ''}`;
+  // Spelled as the card's badge shows it: a label must hold the card's words as they are shown.
+  const closed = journey.isClosed ? '. Incheiata' : '';
+  // The shown date ends the label as it ends the card, so that the label holds all the card's text.
+  const date = journey.createdAt ? `. ${HvDateFormat.short(journey.createdAt)}` : '';
+  return `${journey.title}${description}. ${journey.stones.length} pietre${closed}${date}`;
 }
 
 function _JourneyCard({
@@ -269,6 +274,7 @@ function _JourneyCard({
         <Box sx={{ fontFamily: HvTheme.titleFace, fontSize: 18, fontWeight: 600, color: HvTheme.ink }}>
           {journey.title}
         </Box>
+        {wordGap}
         {journey.description ? (
           <Box
             sx={{
@@ -285,9 +291,12 @@ function _JourneyCard({
             {journey.description}
           </Box>
         ) : null}
+        {wordGap}
         <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, mr: -4 }}>
           {stonesBadge(journey.stones.length)}
+          {wordGap}
           {journey.isClosed ? <Badge text="Incheiata" fill={lightGreen} color={HvTheme.green} /> : null}
+          {wordGap}
           <Box sx={{ flex: 1 }} />
           {journey.createdAt ? (
             <Box

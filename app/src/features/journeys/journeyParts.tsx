@@ -29,7 +29,7 @@ export function Badge({ text, fill, color }: { text: string; fill: string; color
 }
 
 export const stonesBadge = (count: number) => (
-  <Badge text={`${count} pietre`} fill={HvTheme.warmCard} color={HvTheme.gold} />
+  <Badge text={`${count} pietre`} fill={HvTheme.warmCard} color={HvTheme.bodyText} />
 );
 
 /** A centred spinner while a screen loads. */

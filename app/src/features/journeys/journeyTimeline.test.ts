@@ -43,13 +43,13 @@ describe('the timeline of a journey', () => {
       ],
     }).items;
     expect(items.map((i) => [i.dot, i.mark, i.path, i.label])).toEqual([
-      ['plain', null, '/stones/4', 'Primul pas. Am trimis CV-ul.'],
-      ['anchor', '🪨', '/stones/5', 'Temelia'],
+      ['plain', null, '/stones/4', '5 mar 2025. Primul pas. Am trimis CV-ul.'],
+      ['anchor', '🪨', '/stones/5', '5 mar 2025. Temelia'],
       [
         'closing',
         '🪨 piatra de încheiere',
         '/stones/9',
-        'Piatra de încheiere: Încheierea. Am învățat răbdarea.',
+        '5 mar 2025. Piatra de încheiere: Încheierea. Am învățat răbdarea.',
       ],
     ]);
     expect(items[1]!.summary).toBeNull();
@@ -64,8 +64,9 @@ describe('the timeline of a journey', () => {
     ],
     ['no date when both are null', { event_date: null, created_at: null }, null],
     ['no date for a text that is no date', { event_date: 'ieri' }, null],
-  ])('dates a stone by %s', (_case, fields, date) => {
-    expect(journeyView({ stones: [stone(fields)] }).items[0]!.date).toBe(date);
+  ])('dates a stone by %s, and its label leads with that date', (_case, fields, date) => {
+    const [item] = journeyView({ stones: [stone(fields)] }).items;
+    expect([item!.date, item!.label]).toEqual([date, date ? `${date}. Interviul` : 'Interviul']);
   });
 
   it('reads the journey itself: title, description, closed flag; no stones is an empty timeline', () => {

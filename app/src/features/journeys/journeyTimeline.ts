@@ -59,17 +59,19 @@ export function timelineItem(
   const title = textOrNull(stone.title) ?? '';
   const summary = nonEmpty(textOrNull(stone.summary));
   const mark = isClosing ? '🪨 piatra de încheiere' : isAnchor ? '🪨' : null;
+  const date = stoneDate(stone);
   return {
     path: `/stones/${textFormOf(stone.id)}`,
     isClosing,
     dot: isClosing ? 'closing' : isAnchor ? 'anchor' : 'plain',
     lineAbove: !isFirst,
     lineBelow: !isLast,
-    date: stoneDate(stone),
+    date,
     mark,
     title,
     summary,
-    label: `${isClosing ? 'Piatra de încheiere: ' : ''}${title}${summary ? `. ${summary}` : ''}`,
+    // The shown date leads the label as it leads the card, so that the label holds all the card's text.
+    label: `${date ? `${date}. ` : ''}${isClosing ? 'Piatra de încheiere: ' : ''}${title}${summary ? `. ${summary}` : ''}`,
   };
 }
 

@@ -50,7 +50,7 @@ export function CoverPicker({
       <Box
         role="button"
         tabIndex={0}
-        aria-label="Adaugă o fotografie de copertă, opțional"
+        aria-label="Adaugă o fotografie de copertă, opțional — face piatra mai atrăgătoare"
         onClick={onPick}
         onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onPick()}
         sx={{
@@ -66,7 +66,7 @@ export function CoverPicker({
       >
         <AddPhotoAlternateOutlined sx={{ fontSize: 40, color: HvTheme.gold }} />
         <Typography sx={{ fontWeight: 700, color: HvTheme.ink }}>Adaugă o fotografie de copertă</Typography>
-        <Typography sx={{ fontSize: 13, color: HvTheme.mutedText }}>
+        <Typography sx={{ fontSize: 13, color: HvTheme.bodyText }}>
           Opțional — face piatra mai atrăgătoare
         </Typography>
       </Box>

@@ -40,6 +40,7 @@ export function askQuestion<T>(
         {buttons.map((button) => (
           <Button
             key={button.label}
+            sx={{ color: HvTheme.goldText }}
             onClick={() => {
               void (async () => {
                 await button.before?.();
@@ -74,12 +75,24 @@ function DatePage({ navigator, start, today }: { navigator: StackNavigator; star
         onChange={setValue}
         minDate={firstPickableDay}
         maxDate={today}
-        slotProps={{ actionBar: { actions: [] } }}
+        slotProps={{
+          actionBar: { actions: [] },
+          // The chosen day's white number needs the accent's darker shade behind it.
+          day: {
+            sx: {
+              '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': { bgcolor: HvTheme.goldText },
+            },
+          },
+        }}
       />
       {/* The picker's own accept stays silent for an unchanged day, which must still count as chosen. */}
       <DialogActions>
-        <Button onClick={() => navigator.pop()}>Anulare</Button>
-        <Button onClick={() => navigator.pop(value ?? undefined)}>OK</Button>
+        <Button onClick={() => navigator.pop()} sx={{ color: HvTheme.goldText }}>
+          Anulare
+        </Button>
+        <Button onClick={() => navigator.pop(value ?? undefined)} sx={{ color: HvTheme.goldText }}>
+          OK
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -52,6 +52,12 @@ export function NoteBox({ children, tone = 'sand' }: { children: ReactNode; tone
 }
 
 /** One chip per choice; the selected one filled. */
+/** A chosen chip's fill: its white text needs the accent's darker shade behind it. */
+export const selectedChipLook = {
+  bgcolor: HvTheme.goldText,
+  '&:hover, &.Mui-focusVisible': { bgcolor: HvTheme.goldText },
+} as const;
+
 export function ChoiceChips({
   choices,
   selected,
@@ -78,7 +84,10 @@ export function ChoiceChips({
             variant={on ? 'filled' : 'outlined'}
             color={on ? 'primary' : 'default'}
             onClick={() => onTap(choice.key)}
-            sx={{ fontWeight: on && boldSelected ? 700 : 400 }}
+            sx={{
+              fontWeight: on && boldSelected ? 700 : 400,
+              ...(on && selectedChipLook),
+            }}
           />
         );
       })}

@@ -12,6 +12,7 @@ import { useState } from 'react';
 import type { StackNavigator } from '../../../core/navigation/StackNavigator.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import type { AttachmentKind, OrphanGroup, OrphanItem } from './AttachmentReconciler.ts';
+import { selectedChipLook } from './EditorSections.tsx';
 
 const kindSigns: Record<AttachmentKind, string> = { image: '🖼', perspective: '💬', echo: '✨' };
 
@@ -75,6 +76,7 @@ function GroupCard({
           aria-pressed={!moving}
           color={!moving ? 'primary' : 'default'}
           variant={!moving ? 'filled' : 'outlined'}
+          sx={!moving ? selectedChipLook : undefined}
           onClick={() => onTarget(null)}
         />
         <Chip
@@ -82,6 +84,7 @@ function GroupCard({
           aria-pressed={moving}
           color={moving ? 'primary' : 'default'}
           variant={moving ? 'filled' : 'outlined'}
+          sx={moving ? selectedChipLook : undefined}
           onClick={() => onTarget(group.targetIndex ?? (paragraphs.length > 0 ? 0 : null))}
         />
       </Box>
@@ -131,7 +134,9 @@ function OrphanDialogPage({
         ))}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between' }}>
-        <Button onClick={() => navigator.pop()}>Renunță, mă întorc</Button>
+        <Button onClick={() => navigator.pop()} sx={{ color: HvTheme.goldText }}>
+          Renunță, mă întorc
+        </Button>
         <Button variant="contained" onClick={() => navigator.pop(current)}>
           Confirmă
         </Button>

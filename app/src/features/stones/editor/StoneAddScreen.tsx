@@ -113,7 +113,9 @@ export default function StoneAddScreen(values: StoneEditorValues) {
         {s.saving ? (
           <CircularProgress size={22} sx={{ mx: 2 }} aria-label="Se salvează" />
         ) : (
-          <Button onClick={() => void onSave()}>Salveaza</Button>
+          <Button onClick={() => void onSave()} sx={{ color: HvTheme.goldText }}>
+            Salveaza
+          </Button>
         )}
       </Box>
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: 6 }}>
