@@ -11,7 +11,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { API_BASE_PATH } from '@halvoren/common';
-import { createScratchDatabase } from '../test/support/postgresDatabase.ts';
+import { onEachDatabase } from './eachDatabase.ts';
 import { load } from './loadGenerator.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -65,14 +65,4 @@ async function run(label: string, databaseUrl: string): Promise<void> {
   }
 }
 
-await run('SQLite', '');
-if (process.env.PG_URL) {
-  const database = await createScratchDatabase(process.env.PG_URL, 'hv_bench_feedback');
-  try {
-    await run('PostgreSQL', database.url);
-  } finally {
-    await database.drop();
-  }
-} else {
-  console.log('\nPostgreSQL: skipped (PG_URL is not set; run through scripts/with-postgres.sh)');
-}
+await onEachDatabase('hv_bench_feedback', run);
