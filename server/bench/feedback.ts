@@ -4,54 +4,28 @@
 //   npm run bench:feedback -w server                                (SQLite only)
 //   scripts/with-postgres.sh npm run bench:feedback -w server       (SQLite, then PostgreSQL)
 // BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_USERS, BENCH_ENTRIES and BENCH_REPLIES change the defaults.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { API_BASE_PATH } from '@halvoren/common';
 import { onEachDatabase } from './eachDatabase.ts';
+import { startSeededServer } from './seededServer.ts';
 import { load } from './loadGenerator.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-async function startSeededServer(databaseUrl: string) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'hv-bench-feedback-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/feedbackServer.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`the bench server exited with code ${code}`)));
-  });
-  const ready = JSON.parse(line) as { port: number; token: string; seedSeconds: number };
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      child.once('exit', () => {
-        rmSync(dataDir, { recursive: true, force: true });
-        resolve();
-      });
-      child.kill('SIGTERM');
-    });
-  return { origin: `http://127.0.0.1:${ready.port}`, ...ready, stop };
-}
 
 async function run(label: string, databaseUrl: string): Promise<void> {
-  const server = await startSeededServer(databaseUrl);
+  const server = await startSeededServer<{ port: number; token: string; seedSeconds: number }>(
+    'bench/feedbackServer.ts',
+    databaseUrl,
+  );
   try {
     const url = `${server.origin}${API_BASE_PATH}/feedback.php?action=admin_list`;
-    const headers = { authorization: `Bearer ${server.token}` };
+    const headers = { authorization: `Bearer ${server.ready.token}` };
     const answer = await fetch(url, { headers });
     const body = await answer.text();
     const entries = (JSON.parse(body) as { list: unknown[] }).list.length;
     await load(url, { connections, seconds: Math.min(2, seconds), headers }); // warm-up
     const result = await load(url, { connections, seconds, headers });
-    console.log(`\n${label}: seeded in ${server.seedSeconds.toFixed(1)} s`);
+    console.log(`\n${label}: seeded in ${server.ready.seedSeconds.toFixed(1)} s`);
     console.log(
       `admin_list: ${entries} entries, ${(Buffer.byteLength(body) / 1024).toFixed(1)} KiB per answer`,
     );

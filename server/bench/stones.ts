@@ -6,15 +6,12 @@
 // BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_USERS and BENCH_STONES change the defaults; BENCH_PROCESSES=N
 // serves the seeded database with N server processes on one port, as WEB_CONCURRENCY=N does;
 // BENCH_ENCODING="br" (or "gzip") asks for compressed answers, whose size the KB column then shows.
-import { spawn } from 'node:child_process';
 import http from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { API_BASE_PATH } from '@halvoren/common';
 import { onEachDatabase } from './eachDatabase.ts';
+import { startSeededServer } from './seededServer.ts';
 import { load, type LoadResult } from './loadGenerator.ts';
 import { startupLine } from './startupTime.ts';
 import { absentWord, commonWord, rareWord } from './stonesSeed.ts';
@@ -22,50 +19,6 @@ import { absentWord, commonWord, rareWord } from './stonesSeed.ts';
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-interface Started {
-  origin: string;
-  token: string;
-  stoneId: number;
-  seedSeconds: number;
-  processes: number;
-  stop(): Promise<void>;
-}
-
-async function startSeededServer(databaseUrl: string): Promise<Started> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'hv-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/stonesServer.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`the bench server exited with code ${code}`)));
-  });
-  const ready = JSON.parse(line) as {
-    port: number;
-    token: string;
-    stoneId: number;
-    seedSeconds: number;
-    processes: number;
-  };
-  return {
-    origin: `http://127.0.0.1:${ready.port}`,
-    token: ready.token,
-    stoneId: ready.stoneId,
-    seedSeconds: ready.seedSeconds,
-    processes: ready.processes,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 const format = (n: number, digits = 1) => n.toFixed(digits).padStart(9);
 
@@ -107,7 +60,13 @@ async function probe(api: string, url: string, headers: Record<string, string>) 
 }
 
 async function run(label: string, databaseUrl: string): Promise<void> {
-  const server = await startSeededServer(databaseUrl);
+  const server = await startSeededServer<{
+    port: number;
+    token: string;
+    stoneId: number;
+    seedSeconds: number;
+    processes: number;
+  }>('bench/stonesServer.ts', databaseUrl);
   try {
     const api = `${server.origin}${API_BASE_PATH}`;
     const list = (query: string) => `${api}/stones.php?action=list&per_page=20&${query}`;
@@ -122,15 +81,15 @@ async function run(label: string, databaseUrl: string): Promise<void> {
       [`list, page 1, search "${commonWord}"`, search(1, commonWord), searchAim],
       [`list, page 50, search "${commonWord}"`, search(50, commonWord), searchAim],
       [`list, page 1, search "${absentWord}"`, search(1, absentWord), searchAim],
-      ['get', `${api}/stones.php?action=get&id=${server.stoneId}`, getAim],
+      ['get', `${api}/stones.php?action=get&id=${server.ready.stoneId}`, getAim],
     ];
     const headers: Record<string, string> = {
-      authorization: `Bearer ${server.token}`,
+      authorization: `Bearer ${server.ready.token}`,
       'content-type': 'application/json',
     };
     if (process.env.BENCH_ENCODING) headers['accept-encoding'] = process.env.BENCH_ENCODING;
     console.log(
-      `\n${label}: seeded in ${server.seedSeconds.toFixed(1)} s; ${server.processes} server process(es), ` +
+      `\n${label}: seeded in ${server.ready.seedSeconds.toFixed(1)} s; ${server.ready.processes} server process(es), ` +
         `${connections} connections, ${seconds} s each, encoding ${process.env.BENCH_ENCODING ?? 'none asked'}`,
     );
     console.log(
