@@ -11,7 +11,15 @@ import { useStillShown } from '../../core/navigation/useStillShown.ts';
 import { JourneyService } from '../../core/services/JourneyService.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh.tsx';
-import { Badge, EmptyBox, LoadingView, lightAmber, lightGreen, stonesBadge } from './journeyParts.tsx';
+import {
+  Badge,
+  EmptyBox,
+  LoadingView,
+  lightAmber,
+  lightGreen,
+  stonesBadge,
+  twoLineText,
+} from './journeyParts.tsx';
 import { wordGap } from '../../core/widgets/wordGap.ts';
 import { journeyView, type TimelineItem } from './journeyTimeline.ts';
 
@@ -206,22 +214,7 @@ function _TimelineItem({ item, onTap }: { item: TimelineItem; onTap: () => void 
             {item.title}
           </Box>
           {item.summary ? wordGap : null}
-          {item.summary ? (
-            <Box
-              sx={{
-                mt: 0.5,
-                fontFamily: HvTheme.bodyFace,
-                fontSize: 14,
-                color: HvTheme.bodyText,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {item.summary}
-            </Box>
-          ) : null}
+          {item.summary ? <Box sx={twoLineText}>{item.summary}</Box> : null}
         </ButtonBase>
       </Box>
     </Box>

@@ -27,7 +27,7 @@ import {
   DeleteJourneyDialog,
   type JourneyDraft,
 } from './JourneyDialogs.tsx';
-import { Badge, EmptyBox, LoadingView, lightGreen, stonesBadge } from './journeyParts.tsx';
+import { Badge, EmptyBox, LoadingView, lightGreen, stonesBadge, twoLineText } from './journeyParts.tsx';
 import { wordGap } from '../../core/widgets/wordGap.ts';
 
 interface Bar {
@@ -275,22 +275,7 @@ function _JourneyCard({
           {journey.title}
         </Box>
         {wordGap}
-        {journey.description ? (
-          <Box
-            sx={{
-              mt: 0.5,
-              fontFamily: HvTheme.bodyFace,
-              fontSize: 14,
-              color: HvTheme.bodyText,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {journey.description}
-          </Box>
-        ) : null}
+        {journey.description ? <Box sx={twoLineText}>{journey.description}</Box> : null}
         {wordGap}
         <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, mr: -4 }}>
           {stonesBadge(journey.stones.length)}

@@ -65,3 +65,15 @@ export function EmptyBox({ sign, title, line }: { sign: string; title: string; l
     </Box>
   );
 }
+
+/** A card's secondary text (a description, a summary): body type, at most two lines. */
+export const twoLineText = {
+  mt: 0.5,
+  fontFamily: HvTheme.bodyFace,
+  fontSize: 14,
+  color: HvTheme.bodyText,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
