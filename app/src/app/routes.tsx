@@ -17,6 +17,7 @@ const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListS
 const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
+const HomeScreen = lazy(() => import('../features/home/HomeScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -109,7 +110,7 @@ export const appRoutes: readonly AppRoute[] = [
   }),
 
   // Inside the tab frame.
-  placeholder('/home', 'Acasă', { shell: true }),
+  route({ path: '/home', title: 'Acasă', shell: true, screen: HomeScreen, props: () => ({}) }),
   placeholder('/stones', 'Pietre', { shell: true }),
   route({
     path: '/stones/add',
