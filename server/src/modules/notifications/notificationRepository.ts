@@ -96,11 +96,11 @@ export class NotificationRepository {
       .execute();
   }
 
-  /** Gives the user's entries of one type about one thing another type. */
-  async retype(userId: number, about: EntryAbout, from: string, to: string): Promise<void> {
+  /** Gives the user's entries of one type about one thing another type, and a new message if given. */
+  async retype(userId: number, about: EntryAbout, from: string, to: string, message?: string): Promise<void> {
     await this.db
       .updateTable('notifications')
-      .set({ type: to })
+      .set(message === undefined ? { type: to } : { type: to, message })
       .where('user_id', '=', userId)
       .where('ref_type', '=', about.refType)
       .where('ref_id', '=', about.refId)
