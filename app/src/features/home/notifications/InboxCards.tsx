@@ -24,11 +24,17 @@ import {
 /** The toolkit's deep orange, for the button that opens the editor with a correction. */
 export const deepOrange = '#FF5722';
 
-/** The shade a pill writes its label in: the gold and the deep orange read too faintly as text. */
-const labelShades: Readonly<Record<string, string>> = {
-  [HvTheme.gold]: HvTheme.goldText,
-  [deepOrange]: '#C43C12',
+/**
+ * The darker shade of a colour that text is written in: the named colours themselves read below 4.5:1 as
+ * small text on their tints and on the sand of the cards. Fills and borders keep the named colours.
+ */
+const textShades: Readonly<Record<string, string>> = {
+  [HvTheme.gold]: '#6F5334',
+  [HvTheme.softBrown]: HvTheme.bodyText,
+  [HvTheme.green]: '#1F6B50',
+  [deepOrange]: '#A33A10',
 };
+const textShade = (color: string): string => textShades[color] ?? color;
 
 /** The small pill button of every card: its label in bold, in its colour, on a faint tint of it. */
 export function ActionButton({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
@@ -44,7 +50,7 @@ export function ActionButton({ label, color, onTap }: { label: string; color: st
         py: 0.75,
         borderRadius: '16px',
         bgcolor: alpha(color, 0.12),
-        color: labelShades[color] ?? color,
+        color: textShade(color),
         fontFamily: HvTheme.bodyFace,
         fontSize: 13,
         fontWeight: 700,
@@ -71,6 +77,7 @@ function Sign({ sign }: { sign: string }) {
 function Heading({ children }: { children: ReactNode }) {
   return (
     <Box
+      data-card-heading
       sx={{
         fontWeight: 700,
         fontSize: 14,
@@ -174,13 +181,13 @@ export function PendingCard({ item, actions }: { item: StonePerspective; actions
         <ButtonBase
           aria-label="Editează manual, paragraf cu paragraf, în loc să aplici direct"
           onClick={actions.onEdit}
-          sx={{ mt: 1.25, fontSize: 13, fontWeight: 700, color: HvTheme.brown, textAlign: 'left' }}
+          sx={{ mt: 1.25, fontSize: 13, fontWeight: 700, color: textShade(HvTheme.gold), textAlign: 'left' }}
         >
           Sau editează manual, paragraf cu paragraf →
         </ButtonBase>
       )}
       {kind === 'correction' && (
-        <Box sx={{ mt: 1.25, fontSize: 12, color: HvTheme.mutedText }}>
+        <Box sx={{ mt: 1.25, fontSize: 12, color: HvTheme.bodyText }}>
           Vei putea edita manual paragraful ținând cont de sugestie.
         </Box>
       )}
@@ -211,13 +218,13 @@ export function LinkPendingCard({
         )}
       </Quote>
       {paragraph !== null && (
-        <Box sx={{ mt: 1, fontSize: 12, fontWeight: 700, color: HvTheme.brown }}>{paragraph}</Box>
+        <Box sx={{ mt: 1, fontSize: 12, fontWeight: 700, color: textShade(HvTheme.gold) }}>{paragraph}</Box>
       )}
       <Row>
         <ActionButton label="✓ Aprobă legătura" color={HvTheme.green} onTap={onApprove} />
         <ActionButton label="✕ Respinge" color={HvTheme.softBrown} onTap={onReject} />
       </Row>
-      <Box sx={{ mt: 1.25, fontSize: 11, fontStyle: 'italic', color: HvTheme.mutedText }}>
+      <Box sx={{ mt: 1.25, fontSize: 11, fontStyle: 'italic', color: HvTheme.bodyText }}>
         {`Piatra lui ${item.requesterName} rămâne în jurnalul lui indiferent de decizie.`}
       </Box>
     </PendingFrame>
@@ -263,7 +270,7 @@ export interface HistoryActions {
 }
 
 function StatusLine({ text, good }: { text: string; good: boolean }) {
-  const color = good ? HvTheme.green : HvTheme.softBrown;
+  const color = textShade(good ? HvTheme.green : HvTheme.softBrown);
   const Icon = good ? CheckIcon : CloseIcon;
   return (
     <Box
@@ -287,7 +294,6 @@ export function NotificationCard({ item, actions }: { item: HvNotification; acti
       {...(open && {
         role: 'button',
         tabIndex: 0,
-        'aria-label': item.message,
         onClick: open,
         onKeyDown: (event: KeyboardEvent) => {
           if (event.key === 'Enter' || event.key === ' ') open();
@@ -320,7 +326,8 @@ export function NotificationCard({ item, actions }: { item: HvNotification; acti
           {item.message}
         </Box>
         {item.createdAt !== null && (
-          <Box sx={{ mt: 0.5, fontSize: 12, color: HvTheme.mutedText }}>
+          // A tappable card is named by its message alone (the sign is hidden too); the time is for the eye.
+          <Box aria-hidden={open ? true : undefined} sx={{ mt: 0.5, fontSize: 12, color: HvTheme.bodyText }}>
             {HvDateFormat.relative(item.createdAt.toDate())}
           </Box>
         )}

@@ -87,7 +87,7 @@ it('shows a refused decision in red with its text as it came, keeps the card and
   const { user } = showInbox();
   await user.click(await screen.findByRole('button', { name: '✓ Aprobă' }));
   const bar = await screen.findByText('Sugestia a fost retrasă sau ștearsă între timp.');
-  expect(getComputedStyle(bar.closest('.MuiSnackbarContent-root')!).backgroundColor).toBe('rgb(244, 67, 54)');
+  expect(getComputedStyle(bar.closest('.MuiSnackbarContent-root')!).backgroundColor).toBe('rgb(176, 0, 32)');
   expect(screen.getByText('Textul sugestiei 5.')).toBeInTheDocument();
   expect(loadsSoFar()).toBe(1);
   expect(actions()).toContain('perspectives.php mark_read');

@@ -32,8 +32,17 @@ import {
 import { pageSections, visibleHistory } from './inboxRules.ts';
 import { ReworkingDialog, reworkingDialogName } from './ReworkingDialog.tsx';
 
-/** The toolkit's plain red, behind every failure bar of the inbox. */
-export const failureRed = '#F44336';
+/**
+ * The fill behind every failure bar. The toolkit's plain red (#F44336) gives its white text 3.7:1; the
+ * theme's error red reads at 4.5:1 and more.
+ */
+export const failureRed = HvTheme.error;
+
+/** The fills of the bars: the gold and the soft brown in the darker shades that white text reads on. */
+const barFills: Readonly<Record<string, string>> = {
+  [HvTheme.gold]: HvTheme.goldText,
+  [HvTheme.softBrown]: HvTheme.bodyText,
+};
 
 interface InboxState {
   notifications: HvNotification[];
@@ -70,7 +79,7 @@ export default function NotificationsScreen() {
   const [state, setState] = useState<InboxState>(initial);
   const [bar, setBar] = useState<Bar | null>(null);
   const showBar = (message: string, color: string) =>
-    setBar((old) => ({ message, color, key: (old?.key ?? 0) + 1 }));
+    setBar((old) => ({ message, color: barFills[color] ?? color, key: (old?.key ?? 0) + 1 }));
 
   const _load = useCallback(async () => {
     try {
