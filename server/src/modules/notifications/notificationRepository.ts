@@ -57,7 +57,8 @@ export class NotificationRepository {
       .selectFrom('notifications')
       .selectAll()
       .where('user_id', '=', userId)
-      .where('is_read', '<>', 0)
+      // The flag is only ever 0 or 1; an equality keeps the read part on the (user_id, is_read, id) index.
+      .where('is_read', '=', 1)
       .orderBy('id', 'desc')
       .limit(limits.readKept)
       .execute();
