@@ -10,7 +10,7 @@ import { journalPageSchema } from '../src/endpoints/schemas/stoneSchemas.ts';
 const fixture = readFileSync(new URL('../test/fixtures/stoneAnswers.txt', import.meta.url), 'utf8');
 const pageText = fixture.split('\n## ')[0]!.split('\n')[2]!;
 const page = JSON.parse(pageText) as Record<string, unknown>;
-const compiled = fastJson(journalPageSchema as Parameters<typeof fastJson>[0]);
+const compiled = fastJson(journalPageSchema as unknown as Parameters<typeof fastJson>[0]);
 
 if (compiled(page) !== JSON.stringify(page)) throw new Error('the compiled writer wrote other bytes');
 
