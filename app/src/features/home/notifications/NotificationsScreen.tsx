@@ -22,13 +22,8 @@ import { StoneService } from '../../../core/services/StoneService.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import { failureText, textForm } from '../../../core/utils/errorText.ts';
 import { NoticeBar } from '../../../core/widgets/NoticeBar.tsx';
-import {
-  AccessPendingCard,
-  EmptyState,
-  LinkPendingCard,
-  NotificationCard,
-  PendingCard,
-} from './InboxCards.tsx';
+import { EmptyState, NotificationCard } from './HistoryCard.tsx';
+import { AccessPendingCard, LinkPendingCard, PendingCard } from './PendingCards.tsx';
 import { pageSections, visibleHistory } from './inboxRules.ts';
 import { ReworkingDialog, reworkingDialogName } from './ReworkingDialog.tsx';
 
