@@ -18,6 +18,7 @@ const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.ts
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
 const HomeScreen = lazy(() => import('../features/home/HomeScreen.tsx'));
+const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -137,6 +138,12 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder('/community/:id', 'Piatră din comunitate', { shell: true, integerParams: ['id'], values: id }),
   placeholder('/profile', 'Profil', { shell: true }),
   placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
-  placeholder('/notifications', 'Notificări', { shell: true }),
+  route({
+    path: '/notifications',
+    title: 'Notificări',
+    shell: true,
+    screen: NotificationsScreen,
+    props: () => ({}),
+  }),
   route({ path: '/feedback', title: 'Feedback', shell: true, screen: FeedbackListScreen, props: () => ({}) }),
 ];
