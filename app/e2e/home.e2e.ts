@@ -83,7 +83,16 @@ it('greets a new user, saves the mood of the day and offers stones, anniversarie
         ...fields,
       },
     });
-  await stone({ title: 'Liniștea din spital', mood_context: 'peace' });
+  // The peace stone through the editor, reached from the home screen's own button.
+  await top(page).getByRole('button', { name: 'Adaugă o piatră' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/stones/add');
+  await top(page).getByLabel('Titlu', { exact: true }).fill('Liniștea din spital');
+  await top(page).getByLabel('Rezumat scurt').fill('Un ajutor venit la timp.');
+  await top(page).getByLabel('Experienta ta').fill('Am stat toată noaptea lângă patul ei și a venit pacea.');
+  await page.getByRole('button', { name: 'Categorie Vindecare' }).click();
+  await page.getByRole('button', { name: 'Stare sufletească Pace' }).click();
+  await page.getByRole('button', { name: 'Salveaza' }).click();
+  await expect.poll(() => pathOf(page)).toBe('/stones');
   const { stone_id: yearOld } = await stone({ title: 'Ziua mutării', event_date: aYearAgo });
   await page.goto('/gratitude');
   await top(page).getByLabel('Scrisoarea de azi').fill('Mulțumesc pentru liniștea de azi.');

@@ -16,16 +16,18 @@ import { DevotionalService } from '../../core/services/DevotionalService.ts';
 import { GratitudeService } from '../../core/services/GratitudeService.ts';
 import { NotificationService } from '../../core/services/NotificationService.ts';
 import { StoneService } from '../../core/services/StoneService.ts';
-import { fakeAppLifecycle } from '../../platform/appLifecycle/fakeAppLifecycle.ts';
+import { fakeAppLifecycle, type FakeAppLifecycle } from '../../platform/appLifecycle/fakeAppLifecycle.ts';
 import { setAppLifecycleForTests } from '../../platform/appLifecycle/index.ts';
 import { memorySecureStore, setSecureStoreForTests } from '../../platform/secureStore/index.ts';
 
 // The home screen in the app's frame against the real server; a scripted server in front of it only
 // where the real one cannot answer as a case needs (an empty devotional list, answers out of order).
 
+let lifecycle: FakeAppLifecycle;
 beforeEach(async () => {
   setSecureStoreForTests(memorySecureStore());
-  setAppLifecycleForTests(fakeAppLifecycle());
+  lifecycle = fakeAppLifecycle();
+  setAppLifecycleForTests(lifecycle);
   window.history.replaceState(null, '', '/');
   AuthService.currentUser.set(null);
   await ApiClient.clearTokens();
@@ -191,4 +193,25 @@ it('shows the suggestions of the newest mood when an earlier mood’s answer arr
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(suggestionTitles()[0]).toBe('Noaptea lungă');
   expect(tile('Noapte')).toHaveAttribute('aria-pressed', 'true');
+});
+
+it('reads only the user again on a return to the foreground, and stops listening once closed', async () => {
+  await signInNewUser({ displayName: 'Maria Ioana' });
+  const { unmount } = openHome();
+  await screen.findByRole('button', { name: 'Pace' });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  const gets = vi.spyOn(ApiClient, 'get');
+  await act(async () => {
+    lifecycle.resume();
+    await gets.mock.results.at(-1)?.value;
+  });
+  // The frame refreshes the unread count on its own; of the home screen's requests only the user goes.
+  const asked = gets.mock.calls.map(([file, query]) => `${file} ${query?.action}`);
+  expect(asked.filter((call) => !call.startsWith('perspectives.php my_notifications'))).toEqual([
+    'auth.php me',
+  ]);
+  unmount();
+  gets.mockClear();
+  lifecycle.resume();
+  expect(gets.mock.calls.filter(([file]) => file === 'auth.php')).toEqual([]);
 });

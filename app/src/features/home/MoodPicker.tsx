@@ -64,6 +64,7 @@ export function MoodPicker({ moods, selectedKey, saving, onPick }: MoodPickerPro
             <Box
               component="span"
               aria-hidden
+              lang="ro"
               sx={{
                 fontFamily: HvTheme.bodyFace,
                 fontSize: 12,
@@ -74,7 +75,9 @@ export function MoodPicker({ moods, selectedKey, saving, onPick }: MoodPickerPro
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
-                wordBreak: 'break-word',
+                // A long word ("Recunoscător") is hyphenated where the platform can, else broken.
+                hyphens: 'auto',
+                overflowWrap: 'anywhere',
               }}
             >
               {mood.label}
