@@ -51,7 +51,7 @@ export function MoodPicker({ moods, selectedKey, saving, onPick }: MoodPickerPro
               alignItems: 'center',
               justifyContent: 'center',
               gap: '6px',
-              px: '4px',
+              px: '2px',
               bgcolor: selected ? HvTheme.brown : HvTheme.sand,
               border: selected ? `2px solid ${HvTheme.brown}` : `1px solid ${HvTheme.lightBorder}`,
               color: selected ? '#FFFFFF' : HvTheme.ink,
@@ -67,7 +67,9 @@ export function MoodPicker({ moods, selectedKey, saving, onPick }: MoodPickerPro
               lang="ro"
               sx={{
                 fontFamily: HvTheme.bodyFace,
-                fontSize: 12,
+                fontSize: 11,
+                // Tight enough for "Recunoscător" on one line of the 72-unit tile.
+                letterSpacing: '-0.3px',
                 fontWeight: selected ? 700 : 400,
                 lineHeight: 1.2,
                 textAlign: 'center',
