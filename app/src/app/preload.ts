@@ -3,7 +3,7 @@
 
 const firstScreens = {
   '/login': () => import('../features/auth/LoginScreen.tsx'),
-  '/home': () => Promise.all([import('./MainShell.tsx'), import('../features/home/HomeScreen.tsx')]),
+  '/home': () => import('./MainShell.tsx'),
 } satisfies Record<string, () => Promise<unknown>>;
 
 /** Starts fetching; a failure is left to the page, whose own load fails the same way and says so. */
