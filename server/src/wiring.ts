@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Clock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
@@ -126,6 +127,7 @@ export function buildAreas(
   runner.handle(NARRATION_JOB, (job) => narration.narrate(job.subjectId));
 
   const bible = new BibleService(db);
+  const { holdFile } = config.insight;
   const insight = new InsightService({
     db,
     clock,
@@ -134,6 +136,8 @@ export function buildAreas(
     rateLimits,
     jobs,
     queuedPerUser: config.jobs.queuedPerUser,
+    askWaitMs: config.insight.askWaitMs,
+    held: holdFile === null ? () => false : () => existsSync(holdFile),
   });
 
   return {
