@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
+import { AudioReaderButton } from '../stones/parts/AudioReaderButton.tsx';
 
-/**
- * The passage's narration player. The shared compact audio button of the stone readers goes here; until
- * it is in the app this keeps its place, so the page is laid out as it will be.
- */
+/** The passage's narration: the stone readers' compact audio button, with a player of its own. */
 export function PassageNarration({ url }: { url: string }) {
-  return <Box data-hv-narration={url} />;
+  return (
+    <Box data-hv-narration={url}>
+      <AudioReaderButton url={url} compact />
+    </Box>
+  );
 }
