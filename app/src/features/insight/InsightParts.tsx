@@ -48,15 +48,29 @@ export function InsightAppBar({ title }: { title: string }) {
   );
 }
 
-/** One cited stone or passage; a tap opens it on top. */
+/** Read by screen readers only. */
+const readOnly = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * One cited stone or passage; a tap opens it on top. Screen readers hear its label, which holds words
+ * the card does not show: the label is the card's content, for screen readers only, and what the card
+ * shows is hidden from them, so the name is the label exactly.
+ */
 export function CitedSourceCard({ source }: { source: CitedStone }) {
   const navigator = useNavigator();
   const look = sourceCardLook(source);
   return (
     <ButtonBase
-      aria-label={look.label}
       onClick={() => void navigator.push(look.path)}
       sx={{
+        position: 'relative',
         width: '100%',
         display: 'flex',
         alignItems: 'center',
@@ -69,10 +83,13 @@ export function CitedSourceCard({ source }: { source: CitedStone }) {
         borderRadius: 3,
       }}
     >
+      <Box component="span" sx={readOnly}>
+        {look.label}
+      </Box>
       <Box aria-hidden sx={{ fontSize: 24, lineHeight: 1 }}>
         {look.emoji}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontFamily: HvTheme.bodyFace, fontSize: 15, fontWeight: 700, color: HvTheme.ink }}>
           {source.title}
         </Box>

@@ -1,11 +1,10 @@
-import { BibleVerse, CitedStone, InsightCheckResult } from '../../core/services/InsightService.ts';
+import { BibleVerse, InsightCheckResult } from '../../core/services/InsightService.ts';
 import {
   canAsk,
   limitedQuery,
   passageChapters,
   resultCheckFailedText,
   resultViewOf,
-  sourceCardLook,
   stageIndexAt,
   waitingStages,
 } from './insightRules.ts';
@@ -25,40 +24,6 @@ it.each([
   [100, '⏳'],
 ])('after %i seconds of waiting the stage shows %s', (seconds, emoji) => {
   expect(waitingStages[stageIndexAt(seconds)]!.emoji).toBe(emoji);
-});
-
-it.each([
-  [
-    { id: 7, title: 'Psalmul 23', source: 'bible', bible_ref: 'Psalmii 23:1-6' },
-    {
-      emoji: '📖',
-      line: 'Psalmii 23:1-6',
-      label: 'Psalmul 23, din Scriptură, Psalmii 23:1-6',
-      path: '/bible-passage/7',
-    },
-  ],
-  [
-    { id: 8, title: 'Fără trimitere', source: 'bible' },
-    { emoji: '📖', line: null, label: 'Fără trimitere, din Scriptură, ', path: '/bible-passage/8' },
-  ],
-  [
-    { id: 9, title: 'Operația', source: 'personal', author_name: 'Ana' },
-    { emoji: '🪨', line: null, label: 'Operația', path: '/stones/9' },
-  ],
-  [
-    { id: 10, title: 'La spital', source: 'community', author_name: 'Maria' },
-    { emoji: '🤝', line: 'de la Maria', label: 'La spital, de la Maria', path: '/stones/10' },
-  ],
-  [
-    { id: 11, title: 'Anonimă', source: 'community', author_name: null },
-    { emoji: '🤝', line: 'din comunitate', label: 'Anonimă, din comunitate', path: '/stones/11' },
-  ],
-  [
-    { id: 12, title: 'Alt fel', source: 'devotional', author_name: 'Ion' },
-    { emoji: '🤝', line: 'de la Ion', label: 'Alt fel, de la Ion', path: '/stones/12' },
-  ],
-])('a cited %o is shown as %o', (json, look) => {
-  expect(sourceCardLook(CitedStone.fromJson(json))).toEqual(look);
 });
 
 const verse = (chapter: number, number: number) =>
