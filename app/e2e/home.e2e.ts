@@ -52,7 +52,7 @@ async function registerThroughTheScreens(page: Page): Promise<string> {
 }
 
 it('greets a new user, saves the mood of the day and offers stones, anniversaries and devotionals', async () => {
-  const page = await openPhonePage(browser, { timezoneId: zone });
+  const page = await openPhonePage(browser, server.origin, { timezoneId: zone });
   const token = await registerThroughTheScreens(page);
   expect(await greeting(page).textContent()).toMatch(
     /^(Buna dimineata|Buna ziua|Buna seara|Noapte buna), Ana$/,
@@ -128,7 +128,7 @@ it('greets a new user, saves the mood of the day and offers stones, anniversarie
 });
 
 it('collapses the pinned header as the page scrolls and opens the voice menu as a sheet back closes', async () => {
-  const page = await openPhonePage(browser, { timezoneId: zone });
+  const page = await openPhonePage(browser, server.origin, { timezoneId: zone });
   await registerThroughTheScreens(page);
   const header = top(page).locator('[data-hv-home-header]');
   expect((await header.boundingBox())!.height).toBe(140);
@@ -158,7 +158,7 @@ it('collapses the pinned header as the page scrolls and opens the voice menu as 
 
 it('shows the unread count on the bell, refreshes it when the inbox closes and stops asking after logout', async () => {
   const account = await accountWithUnread(server, 2);
-  const page = await openPhonePage(browser, { timezoneId: zone });
+  const page = await openPhonePage(browser, server.origin, { timezoneId: zone });
   const counts: number[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).searchParams.get('action') === 'my_notifications') counts.push(Date.now());

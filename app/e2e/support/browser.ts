@@ -16,10 +16,15 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * A fresh page at phone size with the app's origin as its base; `timezoneId` puts the browser in a zone
- * of its own ("Europe/Bucharest", the server's default) instead of the machine's.
+ * A fresh page at phone size with the app's origin (the run's server, unless given) as its base;
+ * `timezoneId` puts the browser in a zone of its own ("Europe/Bucharest", the server's default) instead
+ * of the machine's.
  */
-export async function openPhonePage(browser: Browser, options: { timezoneId?: string } = {}): Promise<Page> {
+export async function openPhonePage(
+  browser: Browser,
+  origin: string = inject('origin'),
+  options: { timezoneId?: string } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     ...options,
     viewport: { width: 390, height: 844 },
@@ -27,7 +32,7 @@ export async function openPhonePage(browser: Browser, options: { timezoneId?: st
     isMobile: true,
     hasTouch: true,
     locale: 'ro-RO',
-    baseURL: inject('origin'),
+    baseURL: origin,
   });
   return context.newPage();
 }
