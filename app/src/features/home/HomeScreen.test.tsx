@@ -38,8 +38,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openHome() {
-  return render(<HalvorenApp navigator={createAppNavigator('/home')} />);
+function openHome(navigator = createAppNavigator('/home')) {
+  return render(<HalvorenApp navigator={navigator} />);
 }
 
 const moodRow = () => screen.getByRole('group', { name: 'Cum ești astăzi?' });
@@ -214,4 +214,31 @@ it('reads only the user again on a return to the foreground, and stops listening
   gets.mockClear();
   lifecycle.resume();
   expect(gets.mock.calls.filter(([file]) => file === 'auth.php')).toEqual([]);
+});
+
+it('shows the reminder cards of entries with odd fields, and each leads where its entry points', async () => {
+  await signInNewUser();
+  await ApiClient.post('moods.php', { params: { action: 'set' }, body: { mood_key: 'night', is_public: 0 } });
+  await inFrontOfTheServer((request) => {
+    const action = request.query.get('action');
+    if (request.file === 'stones.php' && action === 'anniversaries')
+      return { body: { anniversaries: [{ id: 41, title: 7, summary: 3, years_ago: '2' }] } };
+    if (request.file === 'journeys.php' && action === 'dormant')
+      return { body: { journeys: [{ id: 3, title: 'Mutarea' }] } };
+    return null;
+  });
+  const navigator = createAppNavigator('/home');
+  openHome(navigator);
+  const anniversary = await screen.findByRole('button', { name: 'Acum 0 ani, în ziua asta...' });
+  const dormant = await screen.findByRole('button', {
+    name: 'Mai ești în mijlocul călătoriei Mutarea? Nicio piatră nouă de 30 zile',
+  });
+  expect(screen.getByText('Nicio piatră nouă de 30 zile')).toBeInTheDocument();
+  expect(screen.queryByText('3')).toBeNull();
+
+  fireEvent.click(dormant);
+  expect(navigator.getPages().map((p) => p.location)).toEqual(['/home', '/journeys/3']);
+  act(() => void navigator.pop());
+  fireEvent.click(anniversary);
+  expect(navigator.getPages().map((p) => p.location)).toEqual(['/stones/41']);
 });
