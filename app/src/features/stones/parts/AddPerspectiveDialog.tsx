@@ -90,6 +90,7 @@ export function AddPerspectiveDialog({
         aria-pressed={value === 'new_stone' ? undefined : selected}
         onClick={() => (value === 'new_stone' ? void _confirmNewStone() : setType(value))}
         sx={{
+          fontFamily: HvTheme.bodyFace,
           flex: 1,
           flexDirection: 'column',
           py: 1,

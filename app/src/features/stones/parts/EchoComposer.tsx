@@ -113,6 +113,7 @@ export function EchoComposer({
                   aria-pressed={selected}
                   onClick={() => setSelected(category.id)}
                   sx={{
+                    fontFamily: HvTheme.bodyFace,
                     flex: 'none',
                     height: 36,
                     px: 1.5,

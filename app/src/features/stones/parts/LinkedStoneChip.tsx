@@ -25,6 +25,7 @@ export function LinkedStoneChip({ link }: { link: StoneLink }) {
       data-hv-linked-chip={link.linkedId}
       onClick={() => void navigator.push(`/stones/${link.linkedId}`)}
       sx={{
+        fontFamily: HvTheme.bodyFace,
         mx: 2.5,
         mb: 1,
         p: 1,

@@ -53,6 +53,7 @@ export function LinkedStonesWidget({
           aria-label={linkedStoneLabel(link)}
           onClick={() => onOpen(link.linkedId)}
           sx={{
+            fontFamily: HvTheme.bodyFace,
             mx: 2,
             mb: 1,
             p: 1.25,

@@ -37,6 +37,7 @@ export function PerspectiveChip({ perspective }: { perspective: StonePerspective
       data-hv-perspective="chip"
       onClick={_openModal}
       sx={{
+        fontFamily: HvTheme.bodyFace,
         ...greenBox,
         width: 'calc(100% - 40px)',
         display: 'flex',

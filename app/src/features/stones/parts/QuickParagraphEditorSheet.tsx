@@ -181,6 +181,7 @@ export function QuickParagraphEditorSheet({
                 aria-label="Șterge fotografia"
                 onClick={() => void _deleteImage(image)}
                 sx={{
+                  fontFamily: HvTheme.bodyFace,
                   position: 'absolute',
                   top: 3,
                   right: 3,
@@ -200,6 +201,7 @@ export function QuickParagraphEditorSheet({
             disabled={uploading}
             onClick={() => void _pickImage()}
             sx={{
+              fontFamily: HvTheme.bodyFace,
               flex: '0 0 72px',
               height: 72,
               borderRadius: '10px',
