@@ -94,6 +94,20 @@ describe('the reader parts', () => {
     await shown(page.getByRole('dialog', { name: 'Ai fost acolo?' }));
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog', { name: 'Ai fost acolo?' }).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    // A finger held down and lifted: one chooser, which the lifted finger's click does not close.
+    await page.waitForTimeout(1100);
+    await paragraphText(page, 3).scrollIntoViewIfNeeded();
+    const box = (await paragraphText(page, 3).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x: box.x + 40, y: box.y + 10, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.waitForTimeout(900);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await shown(page.getByRole('dialog', { name: 'Ai fost acolo?' }));
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('dialog', { name: 'Ai fost acolo?' }).count()).toBe(1);
     await page.close();
   });
 
