@@ -158,7 +158,7 @@ export function AddPerspectiveDialog({
           htmlInput: { 'aria-label': perspectiveTypes[type].hint },
           formHelperText: { sx: { textAlign: 'right', mx: 0 } },
         }}
-        sx={{ bgcolor: '#FFFFFF' }}
+        sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
       />
       {type === 'perspective' && (
         <Box

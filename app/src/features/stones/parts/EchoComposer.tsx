@@ -153,7 +153,7 @@ export function EchoComposer({
             htmlInput: { 'aria-label': 'Scrie un ecou (opțional)...' },
             formHelperText: { sx: { textAlign: 'right', mx: 0 } },
           }}
-          sx={{ mt: 1.5, bgcolor: '#FFFFFF' }}
+          sx={{ mt: 1.5, '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
         />
         {error && (
           <Box role="alert" sx={{ mt: 1, color: HvTheme.error, fontSize: 14 }}>

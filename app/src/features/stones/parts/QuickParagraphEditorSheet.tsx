@@ -156,7 +156,7 @@ export function QuickParagraphEditorSheet({
           value={text}
           onChange={(event) => setText(event.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Textul paragrafului' } }}
-          sx={{ bgcolor: '#FFFFFF' }}
+          sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
         />
         <Box sx={{ mt: 2, mb: 1, fontSize: 14, fontWeight: 700, color: HvTheme.ink }}>
           Fotografii la acest paragraf
