@@ -3,6 +3,7 @@
 // harness page, in Chromium with its CPU throttled 4x. Not a timed test: it prints its figures.
 //   cd app && npx tsx bench/readerFrames.ts       BENCH_CPU changes the throttling (default 4).
 // More scenarios (cinema mode's, for instance) join the `scenarios` list below.
+import { cpus, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { liftedAddressLimits, startServerProcess } from '../../server/test/support/serverProcess.ts';
 import { openReader, startReaderHarness, type ReaderHarness } from '../e2e/support/readerHarness.ts';
@@ -116,7 +117,9 @@ try {
     const times = await timeFrames(page, () => scenario.drive(page));
     await throttleCpu(page, 1);
     console.log(
-      `Chromium at 390x844, CPU throttled ${cpuRate}x, renderer "${gpu.renderer}" (${gpu.gpu ? 'GPU' : 'no GPU: software compositing'}):`,
+      `Chromium at 390x844, CPU throttled ${cpuRate}x, renderer "${gpu.renderer}" ` +
+        `(${gpu.gpu ? 'GPU' : 'no GPU: software compositing'}); machine load ${loadavg()[0]!.toFixed(1)} ` +
+        `on ${cpus().length} cores:`,
     );
     printFigures(scenario.name, frameFigures(times));
   }
