@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { shown } from './support/page.ts';
 import { openCardList, openReader, startReaderHarness, type ReaderHarness } from './support/readerHarness.ts';
-import { screenshot } from './support/screenshots.ts';
+import { screenshot, settledShot } from './support/screenshots.ts';
 import { api, runServer, type E2eServer } from './support/serverApi.ts';
 import {
   addEcho,
@@ -86,7 +86,7 @@ describe('the reader parts', () => {
     await shown(page.getByRole('dialog', { name: 'Ai fost acolo?' }));
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog', { name: 'Ai fost acolo?' }).count()).toBe(1);
-    await screenshot(page, 'reader-chooser');
+    await settledShot(page, 'reader-chooser');
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.waitForTimeout(1100);
@@ -127,7 +127,7 @@ describe('the reader parts', () => {
     await sheet
       .getByRole('textbox', { name: 'Textul paragrafului' })
       .fill('  Pe drum, un străin mi-a ținut umbrela.\nApoi a plecat.  ');
-    await screenshot(page, 'reader-quick-editor');
+    await settledShot(page, 'reader-quick-editor');
     await sheet.getByRole('button', { name: 'Salvează' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     await expect
@@ -190,12 +190,12 @@ describe('the reader parts', () => {
     const composer = page.getByRole('dialog', { name: 'Adaugă un ecou' });
     await shown(composer.getByRole('button', { name: /, categorie ecou$/ }).first());
     await composer.getByRole('textbox').fill('Amin, și eu am trăit asta.');
-    await screenshot(page, 'reader-echo-composer');
+    await settledShot(page, 'reader-echo-composer');
     await composer.getByRole('button', { name: 'Trimite' }).click();
     const card = page.locator('[data-hv-paragraph="2"] [data-hv-echo-card]');
     await shown(card);
     expect(await card.getByRole('button', { name: 'Șterge acest ecou' }).count()).toBe(1);
-    await screenshot(page, 'reader-echo-card');
+    await settledShot(page, 'reader-echo-card');
     await page.close();
 
     const other = await readerPage(third);
@@ -228,7 +228,7 @@ describe('the reader parts', () => {
     const viewer = page.locator('[data-hv-image-viewer]');
     await shown(viewer);
     expect(await viewer.locator('[data-hv-viewer-counter]').innerText()).toBe('3 / 3');
-    await screenshot(page, 'reader-viewer');
+    await settledShot(page, 'reader-viewer');
     await page.goBack();
     await expect.poll(() => viewer.count()).toBe(0);
     await shown(page.getByRole('heading', { name: 'Ploaia de marți' }));
@@ -305,7 +305,7 @@ describe('the reader parts', () => {
     const page = await readerPage(third, look);
     const bar = page.locator('[data-hv-cover-bar]');
     expect((await bar.boundingBox())!.height).toBe(240);
-    await screenshot(page, 'reader-look-expanded');
+    await settledShot(page, 'reader-look-expanded');
     const rows = page.locator('[data-hv-echo-row]');
     expect(await rows.evaluateAll((list) => list.map((r) => r.getBoundingClientRect().width))).toEqual([
       196, 66, 170,
@@ -329,16 +329,16 @@ describe('the reader parts', () => {
     expect(colours).toEqual({ bar: 'rgb(44, 26, 14)', card: 'rgb(44, 26, 14)', title: 'rgb(250, 246, 240)' });
     await page.locator('[data-hv-stone-scroll]').evaluate((el) => el.scrollTo(0, 600));
     await expect.poll(async () => (await bar.boundingBox())!.y + (await bar.boundingBox())!.height).toBe(56);
-    await screenshot(page, 'reader-look-collapsed');
+    await settledShot(page, 'reader-look-collapsed');
     await page.getByRole('button', { name: 'Vezi toate cele 1 ecouri' }).click();
     await shown(page.getByRole('dialog', { name: 'Ecouri (7)' }));
     expect((await page.locator('[data-hv-draggable-sheet]').boundingBox())!.height).toBeCloseTo(422, -1);
-    await screenshot(page, 'reader-echo-list');
+    await settledShot(page, 'reader-echo-list');
     await page.close();
 
     const plain = await readerPage(third, linkedId);
     expect((await plain.locator('[data-hv-cover-bar]').boundingBox())!.height).toBe(120);
-    await screenshot(plain, 'reader-no-cover');
+    await settledShot(plain, 'reader-no-cover');
     await plain.close();
   });
 
@@ -351,7 +351,7 @@ describe('the reader parts', () => {
     const page = await readerPage(owner, narratedStone);
     const strip = page.locator('[data-hv-audio-strip]');
     expect((await strip.boundingBox())!.height).toBe(66);
-    await screenshot(page, 'reader-audio-idle');
+    await settledShot(page, 'reader-audio-idle');
     await page.getByRole('button', { name: 'Ascultă pasajul' }).click();
     const time = strip.locator('[data-hv-audio-time]');
     await expect.poll(() => time.innerText(), { timeout: 15_000 }).not.toMatch(/\/ 00:00$/);
