@@ -366,6 +366,23 @@ describe('the reader parts', () => {
     await page.locator('[data-hv-stone-scroll]').evaluate((el) => el.scrollTo(0, 500));
     await expect.poll(async () => (await strip.boundingBox())!.y).toBe(56);
     await page.close();
+
+    // The audio file cannot be had: the failure text stands in place of the slider, and a new tap loads
+    // again once it can.
+    const failing = await openPhonePage(browser);
+    let refuse = true;
+    await failing.route(/\/media\//, (route) =>
+      refuse && route.request().url().includes('.mp3') ? route.fulfill({ status: 404 }) : route.continue(),
+    );
+    await openReader(failing, harness, narratedStone, owner);
+    await failing.getByRole('button', { name: 'Ascultă pasajul' }).click();
+    await shown(failing.getByText('Nu am putut încărca audio.'));
+    expect(await failing.locator('[data-hv-audio-strip]').getByRole('slider').count()).toBe(0);
+    await settledShot(failing, 'reader-audio-failed');
+    refuse = false;
+    await failing.getByRole('button', { name: 'Ascultă pasajul' }).click();
+    await shown(failing.locator('[data-hv-audio-strip]').getByRole('slider'), 15_000);
+    await failing.close();
   });
 
   it.each([
