@@ -88,7 +88,8 @@ export function DivineLightEffect({ intensity }: { intensity: number }) {
     };
 
     const start = performance.now();
-    let frame = requestAnimationFrame(function tick(now) {
+    let frame = requestAnimationFrame(function tick() {
+      const now = performance.now();
       const t = ((((now - start) % lightCycleMs) + lightCycleMs) % lightCycleMs) / lightCycleMs;
       if (t !== lastT) {
         lastT = t;

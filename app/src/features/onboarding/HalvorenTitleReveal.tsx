@@ -25,14 +25,14 @@ export function HalvorenTitleReveal() {
     if (!element) return;
     const start = performance.now();
     let frame = 0;
-    const paint = (now: number) => {
-      const v = Math.min(1, Math.max(0, (now - start) / titleWipeMs));
+    const paint = () => {
+      const v = Math.min(1, Math.max(0, (performance.now() - start) / titleWipeMs));
       const mask = wipeMask(v);
       element.style.maskImage = mask;
       element.style.setProperty('-webkit-mask-image', mask);
       if (v < 1) frame = requestAnimationFrame(paint);
     };
-    paint(start);
+    paint();
     const motto = setTimeout(() => setMottoStarted(true), mottoDelayMs);
     return () => {
       cancelAnimationFrame(frame);
