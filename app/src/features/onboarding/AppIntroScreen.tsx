@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KenBurnsImage } from '../../core/widgets/KenBurnsImage.tsx';
 import { DivineLightEffect } from './DivineLightEffect.tsx';
 import { HalvorenTitleReveal } from './HalvorenTitleReveal.tsx';
-import { captionShadow, FadeLayer, introBackground, introPlaceholder } from './introLook.tsx';
+import { CrossFade, FadeLayer } from '../../core/widgets/CrossFade.tsx';
+import { captionShadow, introBackground, introPlaceholder } from './introLook.ts';
 import { fadeInOf, introScenes, lateCaptionAfterMs, lightOf, type IntroScene } from './introScenes.ts';
 
 const captionFadeMs = 600;
@@ -133,23 +134,10 @@ function ScenePhoto({ scene }: { scene: IntroScene }) {
 
 /** The caption at the bottom; at each change the new text fades in over 600 ms as the old one fades out. */
 function Caption({ id, text }: { id: string; text: string }) {
-  const [shown, setShown] = useState<{ id: string; text: string; before: string | null }>({
-    id,
-    text,
-    before: null,
-  });
-  if (shown.id !== id) setShown({ id, text, before: shown.text });
   return (
-    <>
-      {shown.before !== null && (
-        <FadeLayer key={`${shown.id}-leaving`} ms={captionFadeMs} leaving>
-          <CaptionText text={shown.before} />
-        </FadeLayer>
-      )}
-      <FadeLayer key={shown.id} ms={shown.before === null ? 0 : captionFadeMs}>
-        <CaptionText text={shown.text} />
-      </FadeLayer>
-    </>
+    <CrossFade id={id} ms={captionFadeMs}>
+      <CaptionText text={text} />
+    </CrossFade>
   );
 }
 

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IntroPrefs } from '../../core/services/IntroPrefs.ts';
 import { KenBurnsImage } from '../../core/widgets/KenBurnsImage.tsx';
-import { captionShadow, introBackground, introPlaceholder } from './introLook.tsx';
+import { captionShadow, introBackground, introPlaceholder } from './introLook.ts';
 import { introPhotoScenes, type IntroScene } from './introScenes.ts';
 
 export const singlePhotoMs = 3000;
