@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { Stone } from '../../../core/models/Stone.ts';
 import { useNavigator, usePage } from '../../../core/navigation/NavigatorContext.ts';
+import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import { CrossFade } from '../../../core/widgets/CrossFade.tsx';
 import { KenBurnsImage } from '../../../core/widgets/KenBurnsImage.tsx';
 import { createAudioPlayer, pauseAllExcept } from '../../../platform/audioPlayer/index.ts';
@@ -90,7 +91,14 @@ export function CinemaModeScreen({ stone, includePerspectives, useAudio }: Cinem
       aria-label="Mod Cinema"
       data-hv-cinema={show === null || show.showIntro ? 'intro' : `slide-${show.index}`}
       data-hv-paused={show?.paused ? 'true' : 'false'}
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden', color: '#FFFFFF' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#000',
+        overflow: 'hidden',
+        color: '#FFFFFF',
+        fontFamily: HvTheme.bodyFace,
+      }}
     >
       {show === null || show.showIntro ? (
         <CinemaIntroCard stone={stone} />

@@ -135,8 +135,9 @@ export function CinemaProgress({
       }}
     >
       {Array.from({ length: show.count }, (_, i) => (
+        // A bar that changes its state is a new element, so the clock's last write to it does not stay.
         <Box
-          key={i}
+          key={`${i}-${i < show.index ? 'full' : i === show.index ? 'current' : 'empty'}`}
           sx={{ flex: 1, height: 3, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.25)', overflow: 'hidden' }}
         >
           <Box
