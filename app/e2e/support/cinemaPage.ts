@@ -14,7 +14,7 @@ export interface CinemaBench {
     browser: Browser,
     stone: unknown,
     viewport: { width: number; height: number },
-    options?: { refusePlay?: boolean },
+    options?: { refusePlay?: boolean; beforeLoad?: (page: Page) => Promise<void> },
   ): Promise<Page>;
   close(): Promise<void>;
 }
@@ -41,7 +41,7 @@ export async function buildCinemaBench(): Promise<CinemaBench> {
   }
   const { server, origin } = await serveFolder(outDir);
   return {
-    async open(browser, stone, viewport, { refusePlay = false } = {}) {
+    async open(browser, stone, viewport, { refusePlay = false, beforeLoad } = {}) {
       const context = await browser.newContext({
         viewport,
         deviceScaleFactor: 2,
@@ -50,6 +50,7 @@ export async function buildCinemaBench(): Promise<CinemaBench> {
         locale: 'ro-RO',
       });
       const page = await context.newPage();
+      await beforeLoad?.(page);
       await page.goto(`${origin}/e2e/cinema.page.html${refusePlay ? '#refuse-play' : ''}`);
       await page.waitForFunction(() => document.title === 'ready');
       await page.evaluate(

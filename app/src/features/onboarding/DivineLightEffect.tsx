@@ -30,12 +30,13 @@ function moteSprite(mote: LightMote, dpr: number): HTMLCanvasElement {
 }
 
 /**
- * A warm glow and sixteen rising, swaying motes of light over whatever lies beneath, on one canvas at the
- * device's pixel ratio. The loop lasts 6 seconds and starts again for as long as the view lives; a frame
- * is drawn only when the loop's value changed. Taps pass through.
+ * A warm glow and sixteen rising, swaying motes of light over whatever lies beneath. The motes move on
+ * one canvas at the device's pixel ratio, drawn only on frames in which the 6-second loop's value
+ * changed; the glow, which never moves, is a gradient the compositor draws once. Taps pass through.
  */
 export function DivineLightEffect({ intensity }: { intensity: number }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const glowRef = useRef<HTMLDivElement>(null);
   const alpha = drawnIntensity(intensity);
 
   useEffect(() => {
@@ -53,6 +54,12 @@ export function DivineLightEffect({ intensity }: { intensity: number }) {
       height = canvas.clientHeight;
       canvas.width = Math.round(width * dpr);
       canvas.height = Math.round(height * dpr);
+      // The glow never moves: drawn once by the compositor, not on every frame.
+      const reach = 0.9 * Math.min(width, height);
+      glowRef.current?.style.setProperty(
+        'background',
+        `radial-gradient(circle ${reach}px at 50% 50%, rgba(${r}, ${g}, ${b}, ${glowAlpha}), rgba(${r}, ${g}, ${b}, 0))`,
+      );
       lastT = -1;
     };
     fit();
@@ -63,25 +70,12 @@ export function DivineLightEffect({ intensity }: { intensity: number }) {
       context.setTransform(dpr, 0, 0, dpr, 0, 0);
       context.clearRect(0, 0, width, height);
       if (alpha <= 0) return;
-      const glow = context.createRadialGradient(
-        width / 2,
-        height / 2,
-        0,
-        width / 2,
-        height / 2,
-        0.9 * Math.min(width, height),
-      );
-      glow.addColorStop(0, `rgba(${r}, ${g}, ${b}, ${glowAlpha})`);
-      glow.addColorStop(1, `rgba(${r}, ${g}, ${b}, 0)`);
-      context.globalAlpha = alpha;
-      context.fillStyle = glow;
-      context.fillRect(0, 0, width, height);
       motes.forEach((mote, i) => {
         const at = moteAt(mote, t, width, height);
         if (at.opacity <= 0) return;
         const sprite = sprites[i]!;
         const size = sprite.width / dpr;
-        context.globalAlpha = alpha * at.opacity;
+        context.globalAlpha = at.opacity;
         context.drawImage(sprite, at.x - size / 2, at.y - size / 2, size, size);
       });
       context.globalAlpha = 1;
@@ -103,12 +97,15 @@ export function DivineLightEffect({ intensity }: { intensity: number }) {
     };
   }, [alpha]);
 
+  // The whole effect's strength is the opacity of its layer.
   return (
-    <canvas
-      ref={canvasRef}
+    <div
       aria-hidden
       data-hv-light={alpha}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-    />
+      style={{ position: 'absolute', inset: 0, opacity: alpha, pointerEvents: 'none' }}
+    >
+      <div ref={glowRef} style={{ position: 'absolute', inset: 0 }} />
+      <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+    </div>
   );
 }
