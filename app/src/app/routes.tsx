@@ -17,6 +17,10 @@ const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListS
 const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
+const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
+const InsightScreen = lazy(() => import('../features/insight/InsightScreen.tsx'));
+const InsightResultScreen = lazy(() => import('../features/insight/InsightResultScreen.tsx'));
+const BiblePassageScreen = lazy(() => import('../features/insight/BiblePassageScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -129,13 +133,39 @@ export const appRoutes: readonly AppRoute[] = [
     // The pattern matched only with an integer id.
     props: ({ match }) => ({ id: match!.ids['id']! }),
   }),
-  placeholder('/insight', 'Caută un răspuns', { shell: true }),
-  placeholder('/insight-result/:id', 'Răspuns', { shell: true, integerParams: ['id'], values: id }),
-  placeholder('/bible-passage/:id', 'Pasaj biblic', { shell: true, integerParams: ['id'], values: id }),
+  route({
+    path: '/insight',
+    title: 'Caută un răspuns',
+    shell: true,
+    screen: InsightScreen,
+    props: () => ({}),
+  }),
+  route({
+    path: '/insight-result/:id',
+    title: 'Răspuns',
+    shell: true,
+    integerParams: ['id'],
+    screen: InsightResultScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
+  route({
+    path: '/bible-passage/:id',
+    title: 'Pasaj biblic',
+    shell: true,
+    integerParams: ['id'],
+    screen: BiblePassageScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   placeholder('/community', 'Comunitate', { shell: true }),
   placeholder('/community/:id', 'Piatră din comunitate', { shell: true, integerParams: ['id'], values: id }),
   placeholder('/profile', 'Profil', { shell: true }),
   placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
-  placeholder('/notifications', 'Notificări', { shell: true }),
+  route({
+    path: '/notifications',
+    title: 'Notificări',
+    shell: true,
+    screen: NotificationsScreen,
+    props: () => ({}),
+  }),
   route({ path: '/feedback', title: 'Feedback', shell: true, screen: FeedbackListScreen, props: () => ({}) }),
 ];
