@@ -223,6 +223,18 @@ describe('the presentation', () => {
     mismatched.unmount();
   });
 
+  it('gives the player the address at start, and seeks once the metadata has arrived', async () => {
+    await openCinema(narrated());
+    const player = players[0]!;
+    expect(player.loads).toEqual(['/media/narration.mp3']);
+    endIntro();
+    await act(async () => {});
+    expect([player.seeks, player.playing]).toEqual([[], false]);
+    act(() => player.finishLoad(20));
+    await act(async () => {});
+    expect([player.seeks, player.playing]).toEqual([[1000], true]);
+  });
+
   it('pauses another playing narration when its own narration matches', async () => {
     const reader = fakeAudioPlayer();
     reader.load('/media/other.mp3').catch(() => undefined);
