@@ -155,7 +155,13 @@ function Presentation({ show, onClose }: { show: CinemaShow; onClose: () => void
       </CrossFade>
       <CinemaProgress show={show} clock={show.clock} shown={show.showControls} />
       <CinemaTapZones show={show} />
-      <CinemaControls show={show} shown={show.showControls} onClose={onClose} />
+      <CinemaControls
+        show={show}
+        shown={show.showControls}
+        onClose={onClose}
+        index={show.index}
+        paused={show.paused}
+      />
     </>
   );
 }

@@ -6,7 +6,7 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { Stone } from '../../../core/models/Stone.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import { HvDateFormat } from '../../../core/utils/HvDateFormat.ts';
@@ -101,7 +101,7 @@ export function _SpeakerTag({ name, avatarUrl }: { name: string; avatarUrl: stri
  * One bar per slide: earlier ones full, later ones empty, the current one filled by its clock. The
  * clock writes the fill's transform on each frame, so no frame redraws the screen.
  */
-export function CinemaProgress({
+export const CinemaProgress = memo(function CinemaProgress({
   show,
   clock,
   shown,
@@ -154,10 +154,10 @@ export function CinemaProgress({
       ))}
     </Box>
   );
-}
+});
 
 /** The three tap zones across the screen, 1 : 2 : 1. */
-export function CinemaTapZones({ show }: { show: CinemaShow }) {
+export const CinemaTapZones = memo(function CinemaTapZones({ show }: { show: CinemaShow }) {
   const zone = (flex: number, label: string, action: () => void) => (
     <Box
       component="button"
@@ -174,7 +174,7 @@ export function CinemaTapZones({ show }: { show: CinemaShow }) {
       {zone(1, 'Segmentul următor — apasă în marginea din dreapta', () => show.next())}
     </Box>
   );
-}
+});
 
 function _ctrlButton(
   Icon: SvgIconComponent,
@@ -201,7 +201,7 @@ function _ctrlButton(
 }
 
 /** The close button and the previous, pause and next buttons; hidden, it lets every tap through. */
-export function CinemaControls({
+export const CinemaControls = memo(function CinemaControls({
   show,
   shown,
   onClose,
@@ -209,6 +209,9 @@ export function CinemaControls({
   show: CinemaShow;
   shown: boolean;
   onClose: () => void;
+  /** The state the buttons show; given so that the layer redraws only when one of them changes. */
+  index: number;
+  paused: boolean;
 }) {
   return (
     <Box
@@ -247,4 +250,4 @@ export function CinemaControls({
       </Box>
     </Box>
   );
-}
+});

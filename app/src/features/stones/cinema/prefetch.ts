@@ -9,9 +9,8 @@ import type { CinemaSegment } from './cinemaContent.ts';
 export function usePrefetchedPictures(segments: readonly CinemaSegment[], index: number): void {
   const held = useRef(new Map<string, HTMLImageElement>());
   useEffect(() => {
-    const wanted = [segments[Math.max(0, index)]?.imageUrl, segments[index + 1]?.imageUrl].filter(
-      (url): url is string => !!url,
-    );
+    const shownNext = index < 0 ? [segments[0]] : [segments[index], segments[index + 1]];
+    const wanted = new Set(shownNext.map((s) => s?.imageUrl).filter((url): url is string => !!url));
     const kept = new Map<string, HTMLImageElement>();
     for (const url of wanted) {
       const known = held.current.get(url);
