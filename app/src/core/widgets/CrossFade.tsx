@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
@@ -34,6 +34,20 @@ export function FadeLayer({
   );
 }
 
+/** Content fading out over `ms`, then removed, so the compositor no longer carries it. */
+export function LeavingLayer({ ms, children }: { ms: number; children: ReactNode }) {
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setGone(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return gone ? null : (
+    <FadeLayer ms={ms} leaving>
+      {children}
+    </FadeLayer>
+  );
+}
+
 /**
  * Full-size content that cross-fades whenever its `id` changes: the new content fades in over `ms` as
  * the old one fades out. The first content is there at once.
@@ -48,9 +62,9 @@ export function CrossFade({ id, ms, children }: { id: string; ms: number; childr
   return (
     <>
       {shown.before && (
-        <FadeLayer key={`${shown.before.id}-leaving`} ms={ms} leaving>
+        <LeavingLayer key={`${shown.before.id}-leaving`} ms={ms}>
           {shown.before.node}
-        </FadeLayer>
+        </LeavingLayer>
       )}
       <FadeLayer key={id} ms={shown.before ? ms : 0}>
         {children}

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KenBurnsImage } from '../../core/widgets/KenBurnsImage.tsx';
 import { DivineLightEffect } from './DivineLightEffect.tsx';
 import { HalvorenTitleReveal } from './HalvorenTitleReveal.tsx';
-import { CrossFade, FadeLayer } from '../../core/widgets/CrossFade.tsx';
+import { CrossFade, FadeLayer, LeavingLayer } from '../../core/widgets/CrossFade.tsx';
 import { captionShadow, introBackground, introPlaceholder } from './introLook.ts';
 import { fadeInOf, introScenes, lateCaptionAfterMs, lightOf, type IntroScene } from './introScenes.ts';
 
@@ -80,9 +80,9 @@ export function AppIntroScreen({ skippable, onDone }: AppIntroScreenProps) {
       sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: introBackground }}
     >
       {previous && (
-        <FadeLayer key={`leaving-${index - 1}`} ms={fadeInOf(previous)} leaving>
+        <LeavingLayer key={`leaving-${index - 1}`} ms={fadeInOf(previous)}>
           <ScenePhoto scene={previous} />
-        </FadeLayer>
+        </LeavingLayer>
       )}
       {/* The first photo is there at once; every later one fades in as its scene says. */}
       <FadeLayer key={`scene-${index}`} ms={index === 0 ? 0 : fadeInOf(scene)}>
