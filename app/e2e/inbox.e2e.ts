@@ -34,7 +34,7 @@ const inboxOf = async (account: Account) =>
 async function signedInPage(account: Account): Promise<Page> {
   const page = await openPhonePage(browser);
   await seedTokens(page, account);
-  await page.goto('/');
+  await page.goto('/home');
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
   return page;
 }
@@ -283,7 +283,7 @@ it('approves and denies a password reset from the history, which then shows the 
 
   // A second request, denied from the inbox, ends as denied.
   await api(server, 'auth.php?action=reset_request', { body: { email: ana.email } });
-  await page.goto('/');
+  await page.goto('/home');
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
   const again = await openInbox(page);
   await again.getByRole('button', { name: '✕ Nu sunt eu' }).click();

@@ -186,19 +186,33 @@ it('checks a stored pending request every 7 s, stops at the 15th pending answer 
   try {
     const id = await submitted(server, ana, 'Mi-e dor de bunica mea plecată');
     let checks = 0;
+    let answered = 0;
+    const isCheck = (request: { url(): string }) =>
+      new URL(request.url()).searchParams.get('action') === 'check';
     const polled = await openSearch(ana, {
       storedId: id,
       clock: true,
-      before: (page) =>
+      before: (page) => {
         page.on('request', (request) => {
-          if (new URL(request.url()).searchParams.get('action') === 'check') checks += 1;
-        }),
+          if (isCheck(request)) checks += 1;
+        });
+        page.on('requestfinished', (request) => {
+          if (isCheck(request)) answered += 1;
+        });
+      },
     });
+    // The page's clock runs ahead only once the last check's answer is in, as a real 7 s would let it.
+    const answerIn = async (n: number) => {
+      await expect.poll(() => answered).toBe(n);
+      await polled.waitForTimeout(100);
+    };
     await shown(top(polled).getByText('Căutăm în pietrele tale...'), 10_000);
     await expect.poll(() => checks).toBe(1);
+    await answerIn(1);
     for (let n = 2; n <= 15; n++) {
       await polled.clock.runFor(7_000);
       await expect.poll(() => checks).toBe(n);
+      await answerIn(n);
     }
     await polled.clock.runFor(21_000);
     await polled.waitForTimeout(700);
