@@ -18,6 +18,7 @@ import { NARRATION_JOB, NarrationService } from './modules/narration/narrationSe
 import { perspectivesOfStoneObject } from './modules/narration/perspectiveSource.ts';
 import { NotificationService } from './modules/notifications/notificationService.ts';
 import { StoneService } from './modules/stones/stoneService.ts';
+import { ReactionRepository } from './modules/reactions/reactionRepository.ts';
 import { createMailer, type Mailer } from './platform/mail/mailer.ts';
 import { FcmPushSender, readServiceAccount } from './platform/push/fcmPushSender.ts';
 import { noPush, type PushSender } from './platform/push/pushSender.ts';
@@ -92,8 +93,7 @@ export function buildAreas(
   // author's zone), so the counters are handed over once both exist.
   accounts.useCounters(async (userId) => ({
     stonesCount: await stones.countOf(userId),
-    // The people who encouraged the user's stones, once community reactions are stored.
-    peopleEncouraged: 0,
+    peopleEncouraged: await new ReactionRepository(db).peopleWhoEncouraged(userId),
   }));
 
   const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicOrigin, config.imageWork);

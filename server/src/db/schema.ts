@@ -18,6 +18,7 @@ import type { DevotionalTables } from '../modules/devotionals/tables.ts';
 import type { FeedbackTables } from '../modules/feedback/tables.ts';
 import type { GratitudeTables } from '../modules/gratitude/tables.ts';
 import type { UpdateTables } from '../modules/updates/tables.ts';
+import type { ReactionTables } from '../modules/reactions/tables.ts';
 
 /** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
 export interface UsersTable {
@@ -25,6 +26,8 @@ export interface UsersTable {
   email: string;
   username: string;
   display_name: string;
+  /** The display name folded for author search (`foldForSearch`); written with every name; rows inserted without it are never found. */
+  display_name_folded: Generated<string>;
   password_hash: string;
   bio: string | null;
   avatar_url: string | null;
@@ -56,6 +59,7 @@ export interface Database
     LogTables,
     InsightTables,
     BibleTables,
-    UpdateTables {
+    UpdateTables,
+    ReactionTables {
   users: UsersTable;
 }

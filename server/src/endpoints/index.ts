@@ -15,6 +15,8 @@ import { uploadEndpoint } from './upload.ts';
 import { insightEndpoint } from './insight.ts';
 import { biblePassageEndpoint } from './bible_passage.ts';
 import { feedbackEndpoint } from './feedback.ts';
+import { communityEndpoint } from './community.ts';
+import { reactionsEndpoint } from './reactions.ts';
 
 /** Every endpoint file the server answers. An area adds its module here. */
 export const endpointModules: EndpointModule[] = [
@@ -34,4 +36,6 @@ export const endpointModules: EndpointModule[] = [
   insightEndpoint,
   biblePassageEndpoint,
   feedbackEndpoint,
+  communityEndpoint,
+  reactionsEndpoint,
 ];

@@ -24,11 +24,14 @@ import { gratitudeLettersStep } from './0510_gratitude_letters.ts';
 import { devotionalsStep } from './0511_devotionals.ts';
 import { feedbackStep } from './0512_feedback.ts';
 import { updatesStep } from './0600_updates.ts';
+import { stoneReactionsStep } from './0700_stone_reactions.ts';
+import { communityFeedStep } from './0710_community_feed.ts';
 
 /**
  * Every schema step, keyed by a name that sorts in the order they must run. Areas take number ranges of
  * their own so that steps written side by side never collide: 0001-0099 foundation, 0100 logs,
- * 0200 accounts, 0300 stones, 0400 paragraph life, 0500 reflection, 0600 app updates.
+ * 0200 accounts, 0300 stones, 0400 paragraph life, 0500 reflection, 0600 app updates,
+ * 0700 community.
  */
 export const schemaSteps: Record<string, SchemaStep> = {
   '0001_users': usersStep,
@@ -56,4 +59,6 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0511_devotionals': devotionalsStep,
   '0512_feedback': feedbackStep,
   '0600_updates': updatesStep,
+  '0700_stone_reactions': stoneReactionsStep,
+  '0710_community_feed': communityFeedStep,
 };
