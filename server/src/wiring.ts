@@ -19,6 +19,7 @@ import { perspectivesOfStoneObject } from './modules/narration/perspectiveSource
 import { NotificationService } from './modules/notifications/notificationService.ts';
 import { StoneService } from './modules/stones/stoneService.ts';
 import { ReactionRepository } from './modules/reactions/reactionRepository.ts';
+import { COMMUNITY_NEW_STONE_JOB, NewStoneAnnouncer } from './modules/community/newStoneAnnouncer.ts';
 import { createMailer, type Mailer } from './platform/mail/mailer.ts';
 import { FcmPushSender, readServiceAccount } from './platform/push/fcmPushSender.ts';
 import { noPush, type PushSender } from './platform/push/pushSender.ts';
@@ -124,6 +125,9 @@ export function buildAreas(
     queuedPerUser: config.jobs.queuedPerUser,
   });
   runner.handle(NARRATION_JOB, (job) => narration.narrate(job.subjectId));
+  const announcer = new NewStoneAnnouncer({ db, clock, queue, notifications, wake: () => runner.wake() });
+  runner.handle(COMMUNITY_NEW_STONE_JOB, (job) => announcer.announce(job.subjectId));
+  stones.whenSaved((stoneId) => announcer.stoneSaved(stoneId));
 
   const bible = new BibleService(db);
   const insight = new InsightService({

@@ -19,6 +19,7 @@ import type { FeedbackTables } from '../modules/feedback/tables.ts';
 import type { GratitudeTables } from '../modules/gratitude/tables.ts';
 import type { UpdateTables } from '../modules/updates/tables.ts';
 import type { ReactionTables } from '../modules/reactions/tables.ts';
+import type { CommunityTables } from '../modules/community/tables.ts';
 
 /** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
 export interface UsersTable {
@@ -60,6 +61,7 @@ export interface Database
     InsightTables,
     BibleTables,
     UpdateTables,
-    ReactionTables {
+    ReactionTables,
+    CommunityTables {
   users: UsersTable;
 }

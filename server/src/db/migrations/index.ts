@@ -26,6 +26,7 @@ import { feedbackStep } from './0512_feedback.ts';
 import { updatesStep } from './0600_updates.ts';
 import { stoneReactionsStep } from './0700_stone_reactions.ts';
 import { communityFeedStep } from './0710_community_feed.ts';
+import { stoneAnnouncementsStep } from './0720_stone_announcements.ts';
 
 /**
  * Every schema step, keyed by a name that sorts in the order they must run. Areas take number ranges of
@@ -61,4 +62,5 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0600_updates': updatesStep,
   '0700_stone_reactions': stoneReactionsStep,
   '0710_community_feed': communityFeedStep,
+  '0720_stone_announcements': stoneAnnouncementsStep,
 };
