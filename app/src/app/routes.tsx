@@ -17,6 +17,8 @@ const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListS
 const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
+const CommunityScreen = lazy(() => import('../features/community/CommunityScreen.tsx'));
+const CommunityStoneDetailScreen = lazy(() => import('../features/community/CommunityStoneDetailScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -132,8 +134,16 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder('/insight', 'Caută un răspuns', { shell: true }),
   placeholder('/insight-result/:id', 'Răspuns', { shell: true, integerParams: ['id'], values: id }),
   placeholder('/bible-passage/:id', 'Pasaj biblic', { shell: true, integerParams: ['id'], values: id }),
-  placeholder('/community', 'Comunitate', { shell: true }),
-  placeholder('/community/:id', 'Piatră din comunitate', { shell: true, integerParams: ['id'], values: id }),
+  route({ path: '/community', title: 'Comunitate', shell: true, screen: CommunityScreen, props: () => ({}) }),
+  route({
+    path: '/community/:id',
+    title: 'Piatră din comunitate',
+    shell: true,
+    integerParams: ['id'],
+    screen: CommunityStoneDetailScreen,
+    // The pattern matched only with an integer id.
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   placeholder('/profile', 'Profil', { shell: true }),
   placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
   placeholder('/notifications', 'Notificări', { shell: true }),

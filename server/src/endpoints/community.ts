@@ -4,6 +4,7 @@ import { HttpError, inputErrors } from '../http/errors.ts';
 import { int, optional, text, type Reader } from '../http/input.ts';
 import { CommunityService } from '../modules/community/communityService.ts';
 import { category, page, perPage } from './stones.ts';
+import { communityFeedSchema } from './schemas/stoneSchemas.ts';
 
 const id = int({ min: 1 });
 
@@ -32,6 +33,7 @@ export const communityEndpoint: EndpointModule = {
           has_perspectives: flag,
           saved_only: flag,
         },
+        answerSchema: () => communityFeedSchema,
       },
       async ({ app, query, identity }) =>
         (await new CommunityService(app).feed(

@@ -1,5 +1,6 @@
 import type {
   AnniversaryStoneJson,
+  CommunityFeedAnswer,
   JournalPageJson,
   LinkedStoneJson,
   PerspectiveJson,
@@ -110,6 +111,13 @@ const stoneProperties = {
 export const stoneSchema = objectOf<StoneJson>(stoneProperties);
 
 export const journalPageSchema = objectOf<JournalPageJson>({
+  stones: listOf(stoneSchema),
+  total: integer,
+  pages: integer,
+});
+
+/** A community feed page is written like a journal page. */
+export const communityFeedSchema = objectOf<CommunityFeedAnswer>({
   stones: listOf(stoneSchema),
   total: integer,
   pages: integer,
