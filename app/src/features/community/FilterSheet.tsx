@@ -198,24 +198,24 @@ export function FilterSheet({
                     sx={{ maxHeight: 180, overflowY: 'auto', mt: 1 }}
                   >
                     {results.map((author) => (
-                      <Box
-                        key={author.id}
-                        role="listitem"
-                        component="button"
-                        type="button"
-                        onClick={() => chooseAuthor(author)}
-                        sx={resultRowSx}
-                      >
-                        <HvAvatar
-                          size={30}
-                          displayName={author.displayName ?? '?'}
-                          avatarUrl={author.avatarUrl}
-                        />
+                      <Box key={author.id} role="listitem">
                         <Box
-                          component="span"
-                          sx={{ fontFamily: HvTheme.bodyFace, fontSize: 15, color: HvTheme.ink }}
+                          component="button"
+                          type="button"
+                          onClick={() => chooseAuthor(author)}
+                          sx={resultRowSx}
                         >
-                          {author.displayName ?? ''}
+                          <HvAvatar
+                            size={30}
+                            displayName={author.displayName ?? '?'}
+                            avatarUrl={author.avatarUrl}
+                          />
+                          <Box
+                            component="span"
+                            sx={{ fontFamily: HvTheme.bodyFace, fontSize: 15, color: HvTheme.ink }}
+                          >
+                            {author.displayName ?? ''}
+                          </Box>
                         </Box>
                       </Box>
                     ))}
