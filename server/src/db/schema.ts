@@ -18,6 +18,7 @@ import type { DevotionalTables } from '../modules/devotionals/tables.ts';
 import type { FeedbackTables } from '../modules/feedback/tables.ts';
 import type { GratitudeTables } from '../modules/gratitude/tables.ts';
 import type { UpdateTables } from '../modules/updates/tables.ts';
+import type { MoodTables } from '../modules/moods/tables.ts';
 import type { ReactionTables } from '../modules/reactions/tables.ts';
 import type { CommunityTables } from '../modules/community/tables.ts';
 
@@ -61,6 +62,7 @@ export interface Database
     InsightTables,
     BibleTables,
     UpdateTables,
+    MoodTables,
     ReactionTables,
     CommunityTables {
   users: UsersTable;

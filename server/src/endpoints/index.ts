@@ -15,6 +15,7 @@ import { uploadEndpoint } from './upload.ts';
 import { insightEndpoint } from './insight.ts';
 import { biblePassageEndpoint } from './bible_passage.ts';
 import { feedbackEndpoint } from './feedback.ts';
+import { moodsEndpoint } from './moods.ts';
 import { communityEndpoint } from './community.ts';
 import { reactionsEndpoint } from './reactions.ts';
 
@@ -36,6 +37,7 @@ export const endpointModules: EndpointModule[] = [
   insightEndpoint,
   biblePassageEndpoint,
   feedbackEndpoint,
+  moodsEndpoint,
   communityEndpoint,
   reactionsEndpoint,
 ];
