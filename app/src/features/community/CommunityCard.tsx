@@ -5,7 +5,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import type { Stone } from '../../core/models/Stone.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { HvAvatar } from '../../core/widgets/HvAvatar.tsx';
-import { StoneMagazineCard } from '../stones/parts/StoneMagazineCard.tsx';
+import { StoneMagazineCard } from '../stones/parts/index.ts';
 import { communityCardView, type CommunityCardView } from './communityCardView.ts';
 
 export interface CommunityCardProps {

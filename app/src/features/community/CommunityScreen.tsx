@@ -10,7 +10,7 @@ import type { Stone } from '../../core/models/Stone.ts';
 import { useNavigator } from '../../core/navigation/NavigatorContext.ts';
 import { useStillShown } from '../../core/navigation/useStillShown.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
-import { StoneResponsiveList } from '../stones/parts/StoneResponsiveList.tsx';
+import { StoneResponsiveList } from '../stones/parts/index.ts';
 import { CommunityCard } from './CommunityCard.tsx';
 import { communityCardView } from './communityCardView.ts';
 import { activeFilterCount, FeedLoadOrder, noFilters, type FeedFilters } from './communityFeed.ts';

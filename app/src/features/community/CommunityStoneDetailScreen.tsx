@@ -19,12 +19,15 @@ import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { failureText } from '../../core/utils/errorText.ts';
 import { showSnackBar } from '../../core/widgets/SnackBarHost.tsx';
 import { pollForNarration } from '../stones/narrationPoll.ts';
-import { StoneCoverSliverAppBar } from '../stones/parts/StoneCoverSliverAppBar.tsx';
-import { stoneAudioSliverHeader } from '../stones/parts/stoneAudioSliverHeader.tsx';
-import { StoneScrollView } from '../stones/parts/StoneScrollView.tsx';
+import {
+  ParagraphActionsToggle,
+  StoneBodyWithImages,
+  StoneCoverSliverAppBar,
+  stoneAudioSliverHeader,
+  StoneScrollView,
+} from '../stones/parts/index.ts';
 import { loadCommunityStone, requestNarration } from './communityRequests.ts';
 import { StoneAuthorRow, NarrationLink, ReactionsRow } from './detailParts.tsx';
-import { StoneBodySlot } from './StoneBodySlot.tsx';
 import { useReactions } from './useReactions.ts';
 
 const longNarrationText = 'Generarea durează neobișnuit de mult — verifică din nou peste câteva minute.';
@@ -225,7 +228,8 @@ export default function CommunityStoneDetailScreen({ id }: { id: number }) {
               {stone.summary}
             </Box>
           ) : null}
-          <StoneBodySlot
+          <Box sx={{ mt: 2 }} />
+          <StoneBodyWithImages
             stone={stone}
             stoneId={id}
             isOwner={isOwner}
@@ -233,6 +237,7 @@ export default function CommunityStoneDetailScreen({ id }: { id: number }) {
             onChanged={() => void _load()}
             onEchoesChanged={() => void _loadEchoes()}
           />
+          <ParagraphActionsToggle />
           {stone.verseRef ? (
             <Box sx={{ mt: 2, fontFamily: HvTheme.bodyFace, fontSize: 14, color: HvTheme.brown }}>
               {`📖 ${stone.verseRef}`}
