@@ -11,7 +11,8 @@ import { seedTokens, uniqueTag, type Account } from './support/accounts.ts';
 import { launchBrowser } from './support/browser.ts';
 import { holdAction, shown, top } from './support/page.ts';
 import { screenshot } from './support/screenshots.ts';
-import { api } from './support/serverApi.ts';
+import { readFileSync } from 'node:fs';
+import { api, uploadStoneImage } from './support/serverApi.ts';
 
 // A new member's way through the community. The feed shows every public stone of its server, so this
 // file has a server of its own. With HV_SCREENSHOT_DIR set, the screenshots are kept there.
@@ -274,6 +275,70 @@ describe('the community feed', () => {
     await screenshot(page, 'community-empty-filtered');
     await page.goto('/community/abc');
     await shown(page.getByRole('heading', { name: 'Pagina nu există' }), 10_000);
+    await page.context().close();
+  });
+});
+
+describe('the feed cards', () => {
+  it('draw covers, the anonymous candle and the 🔗 💬 🗺️ badges, in three columns at 1200 px', async () => {
+    const journey = (
+      await api(server, 'journeys.php?action=create', {
+        body: { title: 'Drumul lung', is_public: true, is_anonymous: false },
+        token: author.token,
+      })
+    ).journey_id as number;
+    const covered = await newStone(author, {
+      category_key: 'prayer',
+      journey_id: journey,
+      title: 'Cu copertă',
+    });
+    const jpeg = readFileSync(path.join(path.dirname(appDist), 'test/fixtures/phone-photo.jpg'));
+    await uploadStoneImage(server, author.token, { stoneId: covered, position: 'header', jpeg });
+    const anonymousCovered = await newStone(author, {
+      category_key: 'prayer',
+      is_anonymous: true,
+      title: 'Anonimă',
+    });
+    await uploadStoneImage(server, author.token, { stoneId: anonymousCovered, position: 'header', jpeg });
+    const answer = await newStone(reader, { category_key: 'prayer', title: 'Răspunsul' });
+    const link = await api(server, 'links.php?action=request', {
+      body: { stone_id_a: covered, stone_id_b: answer, paragraph_index: -1, link_type: 'response' },
+      token: reader.token,
+    });
+    await api(server, `links.php?action=approve&id=${link.id}`, { body: {}, token: author.token });
+    const perspective = await api(server, 'perspectives.php?action=add', {
+      body: {
+        stone_id: covered,
+        paragraph_index: 0,
+        paragraph_preview: 'Un rând',
+        body: 'Și eu.',
+        type: 'perspective',
+      },
+      token: reader.token,
+    });
+    await api(server, `perspectives.php?action=approve&id=${perspective.id}`, {
+      body: {},
+      token: author.token,
+    });
+
+    const { page } = await openPhone(reader);
+    await top(page).getByRole('button', { name: 'Filtru categorie Rugaciune' }).click();
+    await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(3);
+    const coveredCard = top(page).getByRole('button', { name: /^Cu copertă\./ });
+    await shown(coveredCard.locator('[data-hv-card-header="cover"]'));
+    expect(await coveredCard.getByText('🔗').count()).toBe(1);
+    expect(await coveredCard.getByText('💬').count()).toBe(1);
+    const anonymousCard = top(page).getByRole('button', {
+      name: 'Anonimă. Ajutor venit la timp.. autor anonim',
+    });
+    await shown(anonymousCard.getByText('Anonim', { exact: true }));
+    expect(await anonymousCard.locator('[aria-label="Autor anonim"]').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'community-feed-covers');
+    await page.setViewportSize({ width: 1200, height: 844 });
+    await expect.poll(() => top(page).locator('[data-hv-columns]').getAttribute('data-hv-columns')).toBe('3');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'community-feed-1200');
     await page.context().close();
   });
 });

@@ -130,7 +130,7 @@ function _coverBadge(sign: string, onTap?: () => void): ReactNode {
       type="button"
       aria-label="Vezi aceeași călătorie"
       onClick={only(onTap)}
-      sx={{ ...look, ...plainButton }}
+      sx={{ ...plainButton, ...look }}
     >
       {sign}
     </Box>
