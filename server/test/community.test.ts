@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fillFoldedNames } from '../src/db/migrations/0810_community_feed.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { callAs, createStone } from './support/stones.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
@@ -287,5 +288,51 @@ describe('community stone', () => {
     await as(bob)('DELETE', 'stones.php', `action=delete&id=${s.D1}`);
     const res = await as(viewer)('GET', 'community.php', `action=stone&id=${s.D1}`);
     expect(res.status).toBe(404);
+  });
+});
+
+describe('the folded names of users who were there before author search', () => {
+  it('are filled by the schema step, so those authors are found', async () => {
+    const before = await t.app.db
+      .insertInto('users')
+      .values({
+        email: 'vechi@example.ro',
+        username: 'vechi',
+        display_name: 'Țuțu Vechiul',
+        password_hash: 'x',
+        created_at: '2026-01-01T00:00:00Z',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await t.app.db
+      .insertInto('stones')
+      .values({
+        user_id: before.id,
+        title: 'Veche',
+        summary: null,
+        body: 'Un text vechi de tot.',
+        category_key: 'joy',
+        mood_context: null,
+        journey_id: null,
+        is_public: 1,
+        is_anonymous: 0,
+        is_anchor: 0,
+        verse_ref: null,
+        event_date: '2026-01-01',
+        search_text: '',
+        share_token: null,
+        created_at: '2026-01-01T00:00:00Z',
+        updated_at: '2026-01-01T00:00:00Z',
+      })
+      .execute();
+    const search = async () =>
+      (
+        (await as(viewer)('GET', 'community.php', 'action=search_authors&q=tutu')).json.authors as {
+          id: number;
+        }[]
+      ).map((a) => a.id);
+    expect(await search()).toEqual([]);
+    await fillFoldedNames(t.app.db);
+    expect(await search()).toEqual([before.id]);
   });
 });

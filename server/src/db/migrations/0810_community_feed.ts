@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { SchemaStep } from './types.ts';
 
 /** Folds a name the way `foldForSearch` does; a step keeps its own copy, since steps never change. */
@@ -31,13 +31,19 @@ export const communityFeedStep: SchemaStep = {
       .alterTable('users')
       .addColumn('display_name_folded', 'text', (c) => c.notNull().defaultTo(''))
       .execute();
-    const users = (
-      await sql<{ id: number; display_name: string }>`select id, display_name from users`.execute(db)
-    ).rows;
-    for (const user of users) {
-      await sql`update users set display_name_folded = ${fold(user.display_name)} where id = ${user.id}`.execute(
-        db,
-      );
-    }
+    await fillFoldedNames(db);
   },
 };
+
+/** Gives every user the folded copy of their display name. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a step sees the schema as it was then
+export async function fillFoldedNames(db: Kysely<any>): Promise<void> {
+  const users = (
+    await sql<{ id: number; display_name: string }>`select id, display_name from users`.execute(db)
+  ).rows;
+  for (const user of users) {
+    await sql`update users set display_name_folded = ${fold(user.display_name)} where id = ${user.id}`.execute(
+      db,
+    );
+  }
+}
