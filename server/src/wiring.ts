@@ -20,6 +20,7 @@ import { NotificationService } from './modules/notifications/notificationService
 import { StoneService } from './modules/stones/stoneService.ts';
 import { ReactionRepository } from './modules/reactions/reactionRepository.ts';
 import { COMMUNITY_NEW_STONE_JOB, NewStoneAnnouncer } from './modules/community/newStoneAnnouncer.ts';
+import { FeedTotals } from './modules/community/feedTotals.ts';
 import { createMailer, type Mailer } from './platform/mail/mailer.ts';
 import { FcmPushSender, readServiceAccount } from './platform/push/fcmPushSender.ts';
 import { noPush, type PushSender } from './platform/push/pushSender.ts';
@@ -128,6 +129,8 @@ export function buildAreas(
   const announcer = new NewStoneAnnouncer({ db, clock, queue, notifications, wake: () => runner.wake() });
   runner.handle(COMMUNITY_NEW_STONE_JOB, (job) => announcer.announce(job.subjectId));
   stones.whenSaved((stoneId) => announcer.stoneSaved(stoneId));
+  const feedTotals = new FeedTotals(clock);
+  stones.whenSaved(async () => feedTotals.forget());
 
   const bible = new BibleService(db);
   const insight = new InsightService({
@@ -158,5 +161,6 @@ export function buildAreas(
     rateLimits,
     insight,
     bible,
+    feedTotals,
   };
 }

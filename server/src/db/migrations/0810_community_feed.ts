@@ -27,6 +27,12 @@ export const communityFeedStep: SchemaStep = {
       .on('stones')
       .columns(['is_public', 'category_key', 'created_at', 'id'])
       .execute();
+    // Author search keeps the authors with a stone the community sees under their name: one probe each.
+    await db.schema
+      .createIndex('stones_author_shown')
+      .on('stones')
+      .columns(['user_id', 'is_public', 'is_anonymous'])
+      .execute();
     await db.schema
       .alterTable('users')
       .addColumn('display_name_folded', 'text', (c) => c.notNull().defaultTo(''))

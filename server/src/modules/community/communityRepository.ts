@@ -1,7 +1,7 @@
 import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { linkedStoneIds } from '../links/linkRepository.ts';
-import { stonesWithShownPerspectives } from '../perspectives/perspectiveRepository.ts';
+import { hasApprovedLink } from '../links/linkRepository.ts';
+import { hasShownPerspective } from '../perspectives/perspectiveRepository.ts';
 import { savedStoneIds } from '../saves/saveRepository.ts';
 import { containsPattern } from '../stones/searchText.ts';
 import { stoneColumns, type StoneRow } from '../stones/stoneRepository.ts';
@@ -26,18 +26,32 @@ export interface AuthorRow {
 export class CommunityRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** One page of the public stones that pass the filters, newest first, ties by id, so pages never shuffle. */
-  page(filters: FeedFilters, viewerId: number, limit: number, offset: number): Promise<StoneRow[]> {
-    return this.db
+  /**
+   * One page of the public stones that pass the filters, newest first, ties by id, so pages never
+   * shuffle. The page's ids are found first, from the index alone, so a deep page skips index entries
+   * rather than whole stones with their authors; only the page's own rows are read in full.
+   */
+  async page(filters: FeedFilters, viewerId: number, limit: number, offset: number): Promise<StoneRow[]> {
+    const ids = (
+      await this.db
+        .selectFrom('stones')
+        .select('stones.id')
+        .where(this.feedWhere(filters, viewerId))
+        .orderBy('stones.created_at', 'desc')
+        .orderBy('stones.id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+    ).map((r) => r.id);
+    if (ids.length === 0) return [];
+    const rows = await this.db
       .selectFrom('stones')
       .innerJoin('users', 'users.id', 'stones.user_id')
       .select(stoneColumns)
-      .where(this.feedWhere(filters, viewerId))
-      .orderBy('stones.created_at', 'desc')
-      .orderBy('stones.id', 'desc')
-      .limit(limit)
-      .offset(offset)
+      .where('stones.id', 'in', ids)
       .execute();
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   async count(filters: FeedFilters, viewerId: number): Promise<number> {
@@ -90,8 +104,9 @@ export class CommunityRepository {
         all.push(eb('stones.journey_id', '=', filters.journeyId));
         all.push(eb.or([eb('stones.is_anonymous', '=', 0), eb('stones.user_id', '=', viewerId)]));
       }
-      if (filters.hasLinks) all.push(eb('stones.id', 'in', linkedStoneIds(this.db)));
-      if (filters.hasPerspectives) all.push(eb('stones.id', 'in', stonesWithShownPerspectives(this.db)));
+      // Tests of each row, so the walk down the newest-first index stops once the page is full.
+      if (filters.hasLinks) all.push(hasApprovedLink(eb));
+      if (filters.hasPerspectives) all.push(hasShownPerspective(eb));
       if (filters.savedOnly) all.push(eb('stones.id', 'in', savedStoneIds(this.db, viewerId)));
       return eb.and(all);
     };

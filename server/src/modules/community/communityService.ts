@@ -15,7 +15,7 @@ const authorsShown = 20;
 export class CommunityService {
   private readonly community: CommunityRepository;
 
-  constructor(private readonly app: Pick<AppContext, 'db' | 'stones' | 'config'>) {
+  constructor(private readonly app: Pick<AppContext, 'db' | 'stones' | 'config' | 'feedTotals'>) {
     this.community = new CommunityRepository(app.db);
   }
 
@@ -28,7 +28,7 @@ export class CommunityService {
   ): Promise<CommunityFeedAnswer> {
     const [rows, total, viewer] = await Promise.all([
       this.community.page(filters, viewerId, perPage, (page - 1) * perPage),
-      this.community.count(filters, viewerId),
+      this.app.feedTotals.get(totalKey(filters, viewerId), () => this.community.count(filters, viewerId)),
       this.app.stones.viewer(viewerId, known),
     ]);
     return {
@@ -60,4 +60,10 @@ export class CommunityService {
     if (!json) throw new HttpError(404, refusals.stoneMissing, 'id');
     return { ...json, i_encouraged: mine.has('encourage'), i_resonated: mine.has('resonate') };
   }
+}
+
+/** The filters a total depends on, with the viewer where the viewer changes what is counted. */
+function totalKey(filters: FeedFilters, viewerId: number): string {
+  const byViewer = filters.savedOnly || filters.authorId === viewerId || filters.journeyId !== undefined;
+  return JSON.stringify([filters, byViewer ? viewerId : null]);
 }

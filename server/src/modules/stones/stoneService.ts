@@ -98,7 +98,7 @@ export class StoneService {
     return id;
   }
 
-  /** Work for another area once a stone was created or changed, run after the write committed. */
+  /** Work for another area once a stone was created, changed or deleted, run after the write committed. */
   whenSaved(listener: (stoneId: number) => Promise<void>): void {
     this.savedListeners.push(listener);
   }
@@ -154,6 +154,7 @@ export class StoneService {
       }
       await repository.delete(stoneId);
     });
+    await this.tellSaved(stoneId);
     for (const { name, work } of afterwards) {
       await work().catch((error: unknown) => this.deps.onAfterDeleteFailure?.(name, error));
     }
