@@ -12,6 +12,8 @@ const keysKept = 10_000;
  */
 export class FeedTotals {
   private readonly totals = new Map<string, { total: number; until: number }>();
+  /** Counts running now: the requests that find a total missing at the same moment share one count. */
+  private readonly counting = new Map<string, Promise<number>>();
   private generation = 0;
 
   constructor(private readonly clock: Clock) {}
@@ -20,8 +22,14 @@ export class FeedTotals {
     const now = this.clock.now().getTime();
     const known = this.totals.get(key);
     if (known && known.until > now) return known.total;
+    const running = this.counting.get(key);
+    if (running) return running;
     const generation = this.generation;
-    const total = await count();
+    const counted: Promise<number> = count().finally(() => {
+      if (this.counting.get(key) === counted) this.counting.delete(key);
+    });
+    this.counting.set(key, counted);
+    const total = await counted;
     // A count that a write overtook may miss that write; it is answered but not kept.
     if (generation === this.generation) {
       if (this.totals.size >= keysKept) this.totals.clear();
@@ -33,5 +41,6 @@ export class FeedTotals {
   forget(): void {
     this.generation += 1;
     this.totals.clear();
+    this.counting.clear();
   }
 }
