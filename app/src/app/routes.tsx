@@ -17,6 +17,10 @@ const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListS
 const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
+const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
+const InsightScreen = lazy(() => import('../features/insight/InsightScreen.tsx'));
+const InsightResultScreen = lazy(() => import('../features/insight/InsightResultScreen.tsx'));
+const BiblePassageScreen = lazy(() => import('../features/insight/BiblePassageScreen.tsx'));
 const CommunityScreen = lazy(() => import('../features/community/CommunityScreen.tsx'));
 const CommunityStoneDetailScreen = lazy(() => import('../features/community/CommunityStoneDetailScreen.tsx'));
 
@@ -131,9 +135,29 @@ export const appRoutes: readonly AppRoute[] = [
     // The pattern matched only with an integer id.
     props: ({ match }) => ({ id: match!.ids['id']! }),
   }),
-  placeholder('/insight', 'Caută un răspuns', { shell: true }),
-  placeholder('/insight-result/:id', 'Răspuns', { shell: true, integerParams: ['id'], values: id }),
-  placeholder('/bible-passage/:id', 'Pasaj biblic', { shell: true, integerParams: ['id'], values: id }),
+  route({
+    path: '/insight',
+    title: 'Caută un răspuns',
+    shell: true,
+    screen: InsightScreen,
+    props: () => ({}),
+  }),
+  route({
+    path: '/insight-result/:id',
+    title: 'Răspuns',
+    shell: true,
+    integerParams: ['id'],
+    screen: InsightResultScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
+  route({
+    path: '/bible-passage/:id',
+    title: 'Pasaj biblic',
+    shell: true,
+    integerParams: ['id'],
+    screen: BiblePassageScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   route({ path: '/community', title: 'Comunitate', shell: true, screen: CommunityScreen, props: () => ({}) }),
   route({
     path: '/community/:id',
@@ -146,6 +170,12 @@ export const appRoutes: readonly AppRoute[] = [
   }),
   placeholder('/profile', 'Profil', { shell: true }),
   placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
-  placeholder('/notifications', 'Notificări', { shell: true }),
+  route({
+    path: '/notifications',
+    title: 'Notificări',
+    shell: true,
+    screen: NotificationsScreen,
+    props: () => ({}),
+  }),
   route({ path: '/feedback', title: 'Feedback', shell: true, screen: FeedbackListScreen, props: () => ({}) }),
 ];
