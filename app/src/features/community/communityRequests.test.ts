@@ -34,7 +34,7 @@ describe('the community answers, read by the app from the real server', () => {
     await stones.generateAudio(narrated);
     const tokens = { token: author.token, refresh: author.refreshToken };
 
-    const reader = await signInNewUser();
+    await signInNewUser();
     await sendReaction('encourage', named, true);
     await sendReaction('resonate', named, true);
 
