@@ -17,6 +17,7 @@ const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListS
 const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
+const HomeScreen = lazy(() => import('../features/home/HomeScreen.tsx'));
 const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
 const InsightScreen = lazy(() => import('../features/insight/InsightScreen.tsx'));
 const InsightResultScreen = lazy(() => import('../features/insight/InsightResultScreen.tsx'));
@@ -115,7 +116,7 @@ export const appRoutes: readonly AppRoute[] = [
   }),
 
   // Inside the tab frame.
-  placeholder('/home', 'Acasă', { shell: true }),
+  route({ path: '/home', title: 'Acasă', shell: true, screen: HomeScreen, props: () => ({}) }),
   placeholder('/stones', 'Pietre', { shell: true }),
   route({
     path: '/stones/add',

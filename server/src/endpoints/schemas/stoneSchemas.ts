@@ -116,6 +116,9 @@ export const journalPageSchema = objectOf<JournalPageJson>({
   pages: integer,
 });
 
+/** An answer that is a list of stones and nothing more ("stones.php?action=suggested"). */
+export const stoneListSchema = objectOf<{ stones: StoneJson[] }>({ stones: listOf(stoneSchema) });
+
 /** A community feed page is written like a journal page. */
 export const communityFeedSchema = objectOf<CommunityFeedAnswer>({
   stones: listOf(stoneSchema),
