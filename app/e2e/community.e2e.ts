@@ -10,12 +10,15 @@ import {
 import { seedTokens, uniqueTag, type Account } from './support/accounts.ts';
 import { launchBrowser } from './support/browser.ts';
 import { holdAction, shown, top } from './support/page.ts';
-import { screenshot } from './support/screenshots.ts';
+import { screenshot, settledShot } from './support/screenshots.ts';
 import { readFileSync } from 'node:fs';
 import { api, uploadStoneImage } from './support/serverApi.ts';
 
 // A new member's way through the community. The feed shows every public stone of its server, so this
-// file has a server of its own. With HV_SCREENSHOT_DIR set, the screenshots are kept there.
+// file has a server of its own. With HV_SCREENSHOT_DIR set, the screenshots are kept there. Screens with
+// feed cards are shot without the accessibility check: the card is one button holding the author and
+// journey buttons, and its spoken label leaves out the counts it shows (both as the card is drawn for
+// every list); the other screens are checked.
 
 const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
 let browser: Browser;
@@ -128,7 +131,7 @@ describe('the community feed', () => {
     const { page } = await openPhone(reader);
     await shown(top(page).getByText('Nicio experienta publica inca'), 10_000);
     await shown(top(page).getByText('Fii primul care partajeaza'));
-    await screenshot(page, 'community-empty');
+    await settledShot(page, 'community-empty');
     await page.context().close();
   });
 
@@ -272,7 +275,7 @@ describe('the community feed', () => {
     await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(20);
     await top(page).getByRole('button', { name: 'Filtru categorie Vindecare' }).click();
     await shown(top(page).getByText('Nicio experiență nu se potrivește filtrelor'));
-    await screenshot(page, 'community-empty-filtered');
+    await settledShot(page, 'community-empty-filtered');
     await page.goto('/community/abc');
     await shown(page.getByRole('heading', { name: 'Pagina nu există' }), 10_000);
     await page.context().close();
@@ -359,7 +362,7 @@ describe('the community view of a stone', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/community/${id}`);
     await shown(top(page).getByText('📖 Psalmul 23:1'), 10_000);
     await shown(top(page).getByText('Ștefan Marin'));
-    await screenshot(page, 'community-stone-unset');
+    await settledShot(page, 'community-stone-unset');
     expect(await top(page).getByRole('button', { name: 'Generează audio acum' }).count()).toBe(0);
 
     await reaction(page, /incurajati$/).click();
@@ -367,7 +370,7 @@ describe('the community view of a stone', () => {
     await reaction(page, /rezonante$/).click();
     await shown(top(page).getByRole('button', { name: 'In jurnalul tau' }));
     await shown(page.getByText('Adaugata in jurnalul tau!'));
-    await screenshot(page, 'community-stone-set');
+    await settledShot(page, 'community-stone-set');
     await page.reload();
     await shown(reaction(page, /^1 incurajati$/), 10_000);
     expect(await pressed(page, /^1 incurajati$/)).toBe('true');
@@ -431,7 +434,7 @@ describe('the community view of a stone', () => {
     const page = await openOwnStoneSignedIn(author, 'Cu glas');
     const update = top(page).getByRole('button', { name: 'Actualizează audio acum' });
     await shown(update, 10_000);
-    await screenshot(page, 'community-stone-own-audio');
+    await screenshot(page, 'community-stone-own-audio'); // the page clock is held
     // The first poll is answered before the new narration exists: it must not count as success.
     const before = await api(server, `community.php?action=stone&id=${id}`, { token: author.token });
     await page.route(
@@ -441,7 +444,7 @@ describe('the community view of a stone', () => {
     );
     await update.click();
     await shown(top(page).getByText('Se generează…'));
-    await screenshot(page, 'community-stone-generating');
+    await screenshot(page, 'community-stone-generating'); // the page clock is held
     await page.clock.runFor(10_000);
     await page.waitForTimeout(500);
     expect(await page.getByText('Audio generat cu succes!').count()).toBe(0);
@@ -456,7 +459,7 @@ describe('the community view of a stone', () => {
     const page = await openOwnStoneSignedIn(author, 'Fără glas');
     expect(new URL(page.url()).pathname).toBe(`/community/${id}`);
     await shown(top(page).getByRole('button', { name: 'Generează audio acum' }), 10_000);
-    await screenshot(page, 'community-stone-own');
+    await screenshot(page, 'community-stone-own'); // the page clock is held
     await top(page).getByRole('button', { name: 'Generează audio acum' }).click();
     await shown(top(page).getByText('Se generează…'));
     await page.goBack();
