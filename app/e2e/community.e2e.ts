@@ -412,6 +412,16 @@ describe('the community view of a stone', () => {
     await page.context().close();
   });
 
+  it('opens cinema mode from its button, and back leads to the view again', async () => {
+    const id = await newStone(author, { title: 'Pe ecran mare' });
+    const { page } = await openPhone(reader, `/community/${id}`);
+    await top(page).getByRole('button', { name: 'Mod Cinema — prezentare fullscreen' }).click();
+    await shown(page.locator('[data-hv-cinema]'), 10_000);
+    await page.goBack();
+    await shown(top(page).getByRole('button', { name: 'Mod Cinema — prezentare fullscreen' }));
+    await page.context().close();
+  });
+
   it('offers "Reincearca" for another member’s private stone', async () => {
     const id = await newStone(author, { is_public: false });
     const { page } = await openPhone(reader, `/community/${id}`);

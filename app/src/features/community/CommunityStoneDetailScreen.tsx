@@ -18,6 +18,7 @@ import { useObservable } from '../../core/services/Observable.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
 import { failureText } from '../../core/utils/errorText.ts';
 import { showSnackBar } from '../../core/widgets/SnackBarHost.tsx';
+import { useCinemaLauncher } from '../stones/cinema/index.ts';
 import { pollForNarration } from '../stones/narrationPoll.ts';
 import {
   ParagraphActionsToggle,
@@ -48,6 +49,7 @@ export default function CommunityStoneDetailScreen({ id }: { id: number }) {
   const [leaving] = useState(() => new AbortController());
   useEffect(() => () => leaving.abort(), [leaving]);
   const savingNow = useRef(false);
+  const launchCinemaMode = useCinemaLauncher();
 
   const isOwner = user !== null && user.id !== null && stone !== null && stone.userId === user.id;
 
@@ -177,8 +179,11 @@ export default function CommunityStoneDetailScreen({ id }: { id: number }) {
           actions={
             <>
               <Tooltip title="Mod Cinema — prezentare fullscreen">
-                {/* Cinema mode joins here once its launcher is in the house. */}
-                <IconButton aria-label="Mod Cinema — prezentare fullscreen" sx={{ color: '#FFFFFF' }}>
+                <IconButton
+                  aria-label="Mod Cinema — prezentare fullscreen"
+                  onClick={() => void launchCinemaMode(stone)}
+                  sx={{ color: '#FFFFFF' }}
+                >
                   <TheaterComedy />
                 </IconButton>
               </Tooltip>
