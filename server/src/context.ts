@@ -17,6 +17,7 @@ import type { PasswordResets } from './modules/accounts/passwordResets.ts';
 import type { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import type { InsightService } from './modules/insight/insightService.ts';
 import type { BibleService } from './modules/bible/bibleService.ts';
+import type { FeedTotals } from './modules/community/feedTotals.ts';
 
 /**
  * What every handler can reach: settings, the database and the services of each area. Built once per
@@ -67,4 +68,6 @@ export interface AppContext {
   insight: InsightService;
   /** The Bible passage index and the verses imported into it (`bible.passage(id)`). */
   bible: BibleService;
+  /** The community feed's totals, kept a few seconds by their filters (`feedTotals.get(key, count)`). */
+  feedTotals: FeedTotals;
 }

@@ -5,6 +5,7 @@ import { notificationsExtension } from './modules/notifications/stoneExtension.t
 import { perspectivesExtension } from './modules/perspectives/stoneExtension.ts';
 import type { StoneExtension } from './modules/stones/stoneExtensionPoint.ts';
 import { photosExtension } from './modules/stones/stoneExtension.ts';
+import { reactionsExtension } from './modules/reactions/stoneExtension.ts';
 
 /** The areas that hang data on stones. An area adds its one entry here. */
 export const stoneExtensions: StoneExtension[] = [
@@ -14,4 +15,5 @@ export const stoneExtensions: StoneExtension[] = [
   linksExtension,
   journeysExtension,
   notificationsExtension,
+  reactionsExtension,
 ];

@@ -20,6 +20,9 @@ import { NARRATION_JOB, NarrationService } from './modules/narration/narrationSe
 import { perspectivesOfStoneObject } from './modules/narration/perspectiveSource.ts';
 import { NotificationService } from './modules/notifications/notificationService.ts';
 import { StoneService } from './modules/stones/stoneService.ts';
+import { ReactionRepository } from './modules/reactions/reactionRepository.ts';
+import { COMMUNITY_NEW_STONE_JOB, NewStoneAnnouncer } from './modules/community/newStoneAnnouncer.ts';
+import { FeedTotals } from './modules/community/feedTotals.ts';
 import { createMailer, type Mailer } from './platform/mail/mailer.ts';
 import { FcmPushSender, readServiceAccount } from './platform/push/fcmPushSender.ts';
 import { noPush, type PushSender } from './platform/push/pushSender.ts';
@@ -94,8 +97,7 @@ export function buildAreas(
   // author's zone), so the counters are handed over once both exist.
   accounts.useCounters(async (userId) => ({
     stonesCount: await stones.countOf(userId),
-    // The people who encouraged the user's stones, once community reactions are stored.
-    peopleEncouraged: 0,
+    peopleEncouraged: await new ReactionRepository(db).peopleWhoEncouraged(userId),
   }));
 
   const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicOrigin, config.imageWork);
@@ -127,6 +129,11 @@ export function buildAreas(
     queuedPerUser: config.jobs.queuedPerUser,
   });
   runner.handle(NARRATION_JOB, (job) => narration.narrate(job.subjectId));
+  const announcer = new NewStoneAnnouncer({ db, clock, queue, notifications, wake: () => runner.wake() });
+  runner.handle(COMMUNITY_NEW_STONE_JOB, (job) => announcer.announce(job.subjectId));
+  stones.whenSaved((stoneId) => announcer.stoneSaved(stoneId));
+  const feedTotals = new FeedTotals(clock);
+  stones.whenSaved(async () => feedTotals.forget());
 
   const bible = new BibleService(db);
   const passageNarrations = new PassageNarrations({
@@ -170,5 +177,6 @@ export function buildAreas(
     rateLimits,
     insight,
     bible,
+    feedTotals,
   };
 }

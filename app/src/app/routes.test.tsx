@@ -27,7 +27,6 @@ it.each([
   ['/insight-result/5', 'Am situația asta...', true],
   ['/bible-passage/6', 'Pasaj din Scriptură', true],
   ['/community', 'Comunitate', true],
-  ['/community/7', 'Piatră din comunitate', true],
   ['/profile', 'Profil', true],
   ['/voice-commands', 'Comenzi vocale', true],
   ['/notifications', 'Notificări', true],
@@ -37,6 +36,14 @@ it.each([
   act(() => navigator.go(location, location === '/reset/new-password' ? 'token-de-resetare' : undefined));
   expect(await screen.findByRole('heading', { name: title })).toBeVisible();
   expect(screen.queryByRole('navigation', { name: 'Navigare principală' }) !== null).toBe(inFrame);
+});
+
+it('/community/7 opens the community view of stone 7 in the frame', async () => {
+  const navigator = openAt('/login');
+  act(() => navigator.go('/community/7'));
+  // No server answers here, so the view ends on its retry button.
+  expect(await screen.findByRole('button', { name: 'Reincearca' }, { timeout: 5000 })).toBeVisible();
+  expect(screen.getByRole('navigation', { name: 'Navigare principală' })).toBeVisible();
 });
 
 it.each(['/stones/abc', '/journeys/1.5', '/community/7a', '/nowhere', '/stones/12/extra'])(

@@ -22,6 +22,8 @@ const NotificationsScreen = lazy(() => import('../features/home/notifications/No
 const InsightScreen = lazy(() => import('../features/insight/InsightScreen.tsx'));
 const InsightResultScreen = lazy(() => import('../features/insight/InsightResultScreen.tsx'));
 const BiblePassageScreen = lazy(() => import('../features/insight/BiblePassageScreen.tsx'));
+const CommunityScreen = lazy(() => import('../features/community/CommunityScreen.tsx'));
+const CommunityStoneDetailScreen = lazy(() => import('../features/community/CommunityStoneDetailScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -157,8 +159,16 @@ export const appRoutes: readonly AppRoute[] = [
     screen: BiblePassageScreen,
     props: ({ match }) => ({ id: match!.ids['id']! }),
   }),
-  placeholder('/community', 'Comunitate', { shell: true }),
-  placeholder('/community/:id', 'Piatră din comunitate', { shell: true, integerParams: ['id'], values: id }),
+  route({ path: '/community', title: 'Comunitate', shell: true, screen: CommunityScreen, props: () => ({}) }),
+  route({
+    path: '/community/:id',
+    title: 'Piatră din comunitate',
+    shell: true,
+    integerParams: ['id'],
+    screen: CommunityStoneDetailScreen,
+    // The pattern matched only with an integer id.
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   placeholder('/profile', 'Profil', { shell: true }),
   placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
   route({

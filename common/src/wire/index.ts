@@ -15,3 +15,4 @@ export type * from './accessRequest.ts';
 export type * from './update.ts';
 export type * from './upload.ts';
 export type * from './mood.ts';
+export type * from './community.ts';

@@ -19,6 +19,8 @@ import type { FeedbackTables } from '../modules/feedback/tables.ts';
 import type { GratitudeTables } from '../modules/gratitude/tables.ts';
 import type { UpdateTables } from '../modules/updates/tables.ts';
 import type { MoodTables } from '../modules/moods/tables.ts';
+import type { ReactionTables } from '../modules/reactions/tables.ts';
+import type { CommunityTables } from '../modules/community/tables.ts';
 
 /** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
 export interface UsersTable {
@@ -26,6 +28,8 @@ export interface UsersTable {
   email: string;
   username: string;
   display_name: string;
+  /** The display name folded for author search (`foldForSearch`); written with every name; rows inserted without it are never found. */
+  display_name_folded: Generated<string>;
   password_hash: string;
   bio: string | null;
   avatar_url: string | null;
@@ -58,6 +62,8 @@ export interface Database
     InsightTables,
     BibleTables,
     UpdateTables,
-    MoodTables {
+    MoodTables,
+    ReactionTables,
+    CommunityTables {
   users: UsersTable;
 }

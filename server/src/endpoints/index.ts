@@ -16,6 +16,8 @@ import { insightEndpoint } from './insight.ts';
 import { biblePassageEndpoint } from './bible_passage.ts';
 import { feedbackEndpoint } from './feedback.ts';
 import { moodsEndpoint } from './moods.ts';
+import { communityEndpoint } from './community.ts';
+import { reactionsEndpoint } from './reactions.ts';
 
 /** Every endpoint file the server answers. An area adds its module here. */
 export const endpointModules: EndpointModule[] = [
@@ -36,4 +38,6 @@ export const endpointModules: EndpointModule[] = [
   biblePassageEndpoint,
   feedbackEndpoint,
   moodsEndpoint,
+  communityEndpoint,
+  reactionsEndpoint,
 ];

@@ -21,11 +21,11 @@ import { categoryKeys } from '@halvoren/common';
 
 const stoneId = int({ min: 1 });
 const searchMaxLength = 200;
-const page = optional(int({ min: 1, max: 1_000_000 }));
-const perPage = optional(int({ min: 1, max: 50 }));
+export const page = optional(int({ min: 1, max: 1_000_000 }));
+export const perPage = optional(int({ min: 1, max: 50 }));
 
 /** The app leaves an unused filter out, but an empty one means the same. */
-const category: Reader<string | undefined> = (value) => {
+export const category: Reader<string | undefined> = (value) => {
   if (value === undefined || value === '') return undefined;
   if (typeof value !== 'string' || !categoryKeys.includes(value))
     throw new HttpError(400, refusals.stoneCategoryInvalid, 'category');

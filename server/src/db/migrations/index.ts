@@ -27,11 +27,15 @@ import { devotionalsStep } from './0511_devotionals.ts';
 import { feedbackStep } from './0512_feedback.ts';
 import { updatesStep } from './0600_updates.ts';
 import { dailyMoodsStep } from './0700_daily_moods.ts';
+import { stoneReactionsStep } from './0800_stone_reactions.ts';
+import { communityFeedStep } from './0810_community_feed.ts';
+import { stoneAnnouncementsStep } from './0820_stone_announcements.ts';
 
 /**
  * Every schema step, keyed by a name that sorts in the order they must run. Areas take number ranges of
  * their own so that steps written side by side never collide: 0001-0099 foundation, 0100 logs,
- * 0200 accounts, 0300 stones, 0400 paragraph life, 0500 reflection, 0600 app updates.
+ * 0200 accounts, 0300 stones, 0400 paragraph life, 0500 reflection, 0600 app updates,
+ * 0700 the home screen's moods, 0800 community.
  */
 export const schemaSteps: Record<string, SchemaStep> = {
   '0001_users': usersStep,
@@ -62,4 +66,7 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0512_feedback': feedbackStep,
   '0600_updates': updatesStep,
   '0700_daily_moods': dailyMoodsStep,
+  '0800_stone_reactions': stoneReactionsStep,
+  '0810_community_feed': communityFeedStep,
+  '0820_stone_announcements': stoneAnnouncementsStep,
 };

@@ -1,5 +1,6 @@
 import type {
   AnniversaryStoneJson,
+  CommunityFeedAnswer,
   JournalPageJson,
   LinkedStoneJson,
   PerspectiveJson,
@@ -117,6 +118,13 @@ export const journalPageSchema = objectOf<JournalPageJson>({
 
 /** An answer that is a list of stones and nothing more ("stones.php?action=suggested"). */
 export const stoneListSchema = objectOf<{ stones: StoneJson[] }>({ stones: listOf(stoneSchema) });
+
+/** A community feed page is written like a journal page. */
+export const communityFeedSchema = objectOf<CommunityFeedAnswer>({
+  stones: listOf(stoneSchema),
+  total: integer,
+  pages: integer,
+});
 
 export const stoneAnswerSchema = objectOf<{ stone: StoneJson }>({ stone: stoneSchema });
 

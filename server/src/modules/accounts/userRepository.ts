@@ -1,5 +1,6 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Database, UsersTable } from '../../db/schema.ts';
+import { foldForSearch } from '../stones/searchText.ts';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -7,8 +8,13 @@ export type UserRow = Selectable<UsersTable>;
 export class UserRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  insert(values: Insertable<UsersTable>): Promise<UserRow> {
-    return this.db.insertInto('users').values(values).returningAll().executeTakeFirstOrThrow();
+  /** The folded copy of the name that author search compares is written with it. */
+  insert(values: Omit<Insertable<UsersTable>, 'display_name_folded'>): Promise<UserRow> {
+    return this.db
+      .insertInto('users')
+      .values({ ...values, display_name_folded: foldForSearch(values.display_name) })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
   byId(id: number): Promise<UserRow | undefined> {

@@ -1,4 +1,4 @@
-import { sql, type Insertable, type Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Insertable, type Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { LinkStatus, StoneLinksTable } from './tables.ts';
 
@@ -164,4 +164,27 @@ export function linkedStoneIds(db: Kysely<Database>) {
         .select('stone_links.stone_id_b as stone_id')
         .where('stone_links.status', '=', 'approved'),
     );
+}
+
+/**
+ * Whether the stone of the outer query shows an approved link, on either side: the same rule as
+ * `linkedStoneIds`, as a test of one row, for a list that walks its stones in order and stops at a page.
+ */
+export function hasApprovedLink(eb: ExpressionBuilder<Database, 'stones'>) {
+  return eb.or([
+    eb.exists(
+      eb
+        .selectFrom('stone_links')
+        .select('stone_links.id')
+        .whereRef('stone_links.stone_id_a', '=', 'stones.id')
+        .where('stone_links.status', '=', 'approved'),
+    ),
+    eb.exists(
+      eb
+        .selectFrom('stone_links')
+        .select('stone_links.id')
+        .whereRef('stone_links.stone_id_b', '=', 'stones.id')
+        .where('stone_links.status', '=', 'approved'),
+    ),
+  ]);
 }

@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { ExpressionBuilder, Insertable, Kysely, Selectable } from 'kysely';
 import type { Database } from '../../db/schema.ts';
 import type { PerspectiveStatus, PerspectivesTable, PerspectiveType } from './tables.ts';
 
@@ -200,4 +200,19 @@ export function stonesWithShownPerspectives(db: Kysely<Database>) {
     .select('perspectives.stone_id')
     .where('perspectives.status', '=', shownStatus)
     .where('perspectives.deleted_at', 'is', null);
+}
+
+/**
+ * Whether the stone of the outer query shows a public perspective: the same rule as
+ * `stonesWithShownPerspectives`, as a test of one row, for a list that walks its stones in order.
+ */
+export function hasShownPerspective(eb: ExpressionBuilder<Database, 'stones'>) {
+  return eb.exists(
+    eb
+      .selectFrom('perspectives')
+      .select('perspectives.id')
+      .whereRef('perspectives.stone_id', '=', 'stones.id')
+      .where('perspectives.status', '=', shownStatus)
+      .where('perspectives.deleted_at', 'is', null),
+  );
 }

@@ -58,6 +58,7 @@ export class StoneService {
   readonly sharing: StoneSharing;
   /** Translations the author types by hand. */
   readonly translations: StoneTranslations;
+  private readonly savedListeners: ((stoneId: number) => Promise<void>)[] = [];
 
   constructor(private readonly deps: StoneServiceDeps) {
     this.repository = new StoneRepository(deps.db);
@@ -86,13 +87,24 @@ export class StoneService {
     const values = { ...fields, event_date: eventDate };
     const repeated = await this.repeatedCreate(userId, values, now);
     if (repeated !== undefined) return repeated;
-    return this.repository.insert({
+    const id = await this.repository.insert({
       ...values,
       user_id: userId,
       search_text: stoneSearchText(values),
       created_at: now.toISOString(),
       updated_at: now.toISOString(),
     });
+    await this.tellSaved(id);
+    return id;
+  }
+
+  /** Work for another area once a stone was created, changed or deleted, run after the write committed. */
+  whenSaved(listener: (stoneId: number) => Promise<void>): void {
+    this.savedListeners.push(listener);
+  }
+
+  private async tellSaved(stoneId: number): Promise<void> {
+    for (const listener of this.savedListeners) await listener(stoneId);
   }
 
   /** Changes only the given fields; a changed body tells the areas whose data follows the paragraphs. */
@@ -122,6 +134,7 @@ export class StoneService {
         for (const extension of this.deps.extensions) await extension.bodyChanged?.(trx, stoneId);
       }
     });
+    await this.tellSaved(stoneId);
   }
 
   /**
@@ -141,6 +154,7 @@ export class StoneService {
       }
       await repository.delete(stoneId);
     });
+    await this.tellSaved(stoneId);
     for (const { name, work } of afterwards) {
       await work().catch((error: unknown) => this.deps.onAfterDeleteFailure?.(name, error));
     }
