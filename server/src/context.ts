@@ -17,6 +17,8 @@ import type { PasswordResets } from './modules/accounts/passwordResets.ts';
 import type { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import type { InsightService } from './modules/insight/insightService.ts';
 import type { BibleService } from './modules/bible/bibleService.ts';
+import type { WakeTimes } from './modules/morning/wakeTimes.ts';
+import type { MorningPrompts } from './modules/morning/morningPrompts.ts';
 
 /**
  * What every handler can reach: settings, the database and the services of each area. Built once per
@@ -67,4 +69,8 @@ export interface AppContext {
   insight: InsightService;
   /** The Bible passage index and the verses imported into it (`bible.passage(id)`). */
   bible: BibleService;
+  /** Each user's wake time and when the morning prompt is next due (`wakeTimes.reschedule(userId)`). */
+  wakeTimes: WakeTimes;
+  /** The morning gratitude prompt; its tick runs every minute with the background work. */
+  morningPrompts: MorningPrompts;
 }

@@ -17,6 +17,8 @@ import { StoneImages } from './modules/media/stoneImages.ts';
 import { NARRATION_JOB, NarrationService } from './modules/narration/narrationService.ts';
 import { perspectivesOfStoneObject } from './modules/narration/perspectiveSource.ts';
 import { NotificationService } from './modules/notifications/notificationService.ts';
+import { MorningPrompts } from './modules/morning/morningPrompts.ts';
+import { WakeTimes } from './modules/morning/wakeTimes.ts';
 import { StoneService } from './modules/stones/stoneService.ts';
 import { createMailer, type Mailer } from './platform/mail/mailer.ts';
 import { FcmPushSender, readServiceAccount } from './platform/push/fcmPushSender.ts';
@@ -136,6 +138,9 @@ export function buildAreas(
     queuedPerUser: config.jobs.queuedPerUser,
   });
 
+  const wakeTimes = new WakeTimes(db, clock, accounts);
+  const morningPrompts = new MorningPrompts({ db, clock, accounts, notifications, wakeTimes });
+
   return {
     config,
     db,
@@ -154,5 +159,7 @@ export function buildAreas(
     rateLimits,
     insight,
     bible,
+    wakeTimes,
+    morningPrompts,
   };
 }

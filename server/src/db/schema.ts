@@ -18,6 +18,7 @@ import type { DevotionalTables } from '../modules/devotionals/tables.ts';
 import type { FeedbackTables } from '../modules/feedback/tables.ts';
 import type { GratitudeTables } from '../modules/gratitude/tables.ts';
 import type { UpdateTables } from '../modules/updates/tables.ts';
+import type { ProfileTables } from '../modules/profile/tables.ts';
 
 /** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
 export interface UsersTable {
@@ -33,6 +34,8 @@ export interface UsersTable {
   is_public: Generated<number>;
   is_admin: Generated<number>;
   created_at: string;
+  /** "HH:MM" set by the user on the profile, or null for the estimate. */
+  wake_time_manual: string | null;
 }
 
 /** The whole schema as the queries see it. Each area adds its tables here. */
@@ -56,6 +59,7 @@ export interface Database
     LogTables,
     InsightTables,
     BibleTables,
-    UpdateTables {
+    UpdateTables,
+    ProfileTables {
   users: UsersTable;
 }

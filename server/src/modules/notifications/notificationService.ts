@@ -59,6 +59,18 @@ export class NotificationService {
   }
 
   /**
+   * Files the entry inside the caller's transaction and answers the push to send once that transaction
+   * has committed: an entry that is rolled back is never pushed. The push never throws.
+   */
+  async fileInside(
+    trx: Kysely<Database>,
+    input: NewNotification,
+  ): Promise<{ id: number; pushAfterCommit: () => Promise<void> }> {
+    const id = await new NotificationRepository(trx).insert(this.rowOf(input, null));
+    return { id, pushAfterCommit: () => this.sendPush(id, input).catch(() => undefined) };
+  }
+
+  /**
    * An entry that reports what another user did. Entries one sender makes for one recipient are capped
    * per kind within a window, so nobody can flood another user's inbox or phone: past the cap neither an
    * entry nor a push is made (what it reports stays in the recipient's lists), and null is answered.
@@ -69,7 +81,13 @@ export class NotificationService {
   }
 
   private async file(input: NewNotification, senderId: number | null, push: boolean): Promise<number> {
-    const id = await this.repository.insert({
+    const id = await this.repository.insert(this.rowOf(input, senderId));
+    if (push) await this.sendPush(id, input).catch(() => undefined);
+    return id;
+  }
+
+  private rowOf(input: NewNotification, senderId: number | null) {
+    return {
       user_id: input.userId,
       type: input.type,
       ref_id: input.refId,
@@ -78,9 +96,7 @@ export class NotificationService {
       is_read: 0,
       created_at: this.clock.now().toISOString(),
       sender_id: senderId,
-    });
-    if (push) await this.sendPush(id, input).catch(() => undefined);
-    return id;
+    };
   }
 
   /** The inbox as the app reads it: newest first, created times in the user's own zone. */

@@ -1,0 +1,101 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+
+/** The first requests of each day, the due instants and the prompts sent. */
+export class MorningRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Keeps the first time of the day only; false when the day already had one. */
+  async recordFirstRequest(userId: number, day: string, minute: number): Promise<boolean> {
+    const result = await this.db
+      .insertInto('wake_first_requests')
+      .values({ user_id: userId, local_date: day, first_minute: minute })
+      .onConflict((oc) => oc.columns(['user_id', 'local_date']).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+  }
+
+  /** Rows older than the estimate reads are of no further use. */
+  async forgetFirstRequestsBefore(userId: number, day: string): Promise<void> {
+    await this.db
+      .deleteFrom('wake_first_requests')
+      .where('user_id', '=', userId)
+      .where('local_date', '<', day)
+      .execute();
+  }
+
+  /** The first minutes of the most recent days with activity, newest first. */
+  async recentFirstMinutes(userId: number, days: number): Promise<number[]> {
+    const rows = await this.db
+      .selectFrom('wake_first_requests')
+      .select('first_minute')
+      .where('user_id', '=', userId)
+      .orderBy('local_date', 'desc')
+      .limit(days)
+      .execute();
+    return rows.map((row) => row.first_minute);
+  }
+
+  async schedule(userId: number, dueAt: string): Promise<void> {
+    await this.db
+      .insertInto('wake_schedules')
+      .values({ user_id: userId, due_at: dueAt })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet({ due_at: dueAt }))
+      .execute();
+  }
+
+  async unschedule(userId: number): Promise<void> {
+    await this.db.deleteFrom('wake_schedules').where('user_id', '=', userId).execute();
+  }
+
+  /** The earliest due rows, through the index on the due instant. */
+  due(now: string, limit: number): Promise<{ user_id: number; due_at: string }[]> {
+    return this.db
+      .selectFrom('wake_schedules')
+      .select(['user_id', 'due_at'])
+      .where('due_at', '<=', now)
+      .orderBy('due_at')
+      .orderBy('user_id')
+      .limit(limit)
+      .execute();
+  }
+
+  /** Claims the day's message of one kind; false when it was already sent, by any instance. */
+  async claim(userId: number, day: string, kind: string, now: string): Promise<boolean> {
+    const result = await this.db
+      .insertInto('morning_prompts')
+      .values({ user_id: userId, local_date: day, kind, sent_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'local_date', 'kind']).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+  }
+
+  async letterWritten(userId: number, day: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('gratitude_letters')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('letter_date', '=', day)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async hasPushDevice(userId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('push_devices')
+      .select('id')
+      .where('user_id', '=', userId)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async wakeTimeManual(userId: number): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('users')
+      .select('wake_time_manual')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    return row?.wake_time_manual ?? null;
+  }
+}
