@@ -19,9 +19,7 @@ export const profileStep: SchemaStep = {
       .execute();
     await db.schema
       .createTable('wake_schedules')
-      .addColumn('user_id', 'integer', (c) =>
-        c.primaryKey().references('users.id').onDelete('cascade'),
-      )
+      .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
       .addColumn('due_at', 'text', (c) => c.notNull())
       .execute();
     await db.schema.createIndex('wake_schedules_due').on('wake_schedules').columns(['due_at']).execute();

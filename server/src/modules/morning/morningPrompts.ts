@@ -58,7 +58,12 @@ export class MorningPrompts {
     }
     const message = promptOf(day);
     const push = await db.transaction().execute(async (trx) => {
-      const claimed = await new MorningRepository(trx).claim(userId, day, gratitudePromptKind, now.toISOString());
+      const claimed = await new MorningRepository(trx).claim(
+        userId,
+        day,
+        gratitudePromptKind,
+        now.toISOString(),
+      );
       if (!claimed) return null;
       const filed = await this.deps.notifications.fileInside(trx, {
         userId,
