@@ -17,6 +17,8 @@ const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListS
 const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
+const ProfileScreen = lazy(() => import('../features/profile/ProfileScreen.tsx'));
+const VoiceCommandsScreen = lazy(() => import('../features/voice/VoiceCommandsScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -134,8 +136,14 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder('/bible-passage/:id', 'Pasaj biblic', { shell: true, integerParams: ['id'], values: id }),
   placeholder('/community', 'Comunitate', { shell: true }),
   placeholder('/community/:id', 'Piatră din comunitate', { shell: true, integerParams: ['id'], values: id }),
-  placeholder('/profile', 'Profil', { shell: true }),
-  placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
+  route({ path: '/profile', title: 'Profil', shell: true, screen: ProfileScreen, props: () => ({}) }),
+  route({
+    path: '/voice-commands',
+    title: 'Comenzi vocale',
+    shell: true,
+    screen: VoiceCommandsScreen,
+    props: () => ({}),
+  }),
   placeholder('/notifications', 'Notificări', { shell: true }),
   route({ path: '/feedback', title: 'Feedback', shell: true, screen: FeedbackListScreen, props: () => ({}) }),
 ];
