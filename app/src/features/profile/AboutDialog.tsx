@@ -8,6 +8,9 @@ import { useState } from 'react';
 import type { StackNavigator } from '../../core/navigation/StackNavigator.ts';
 import { useStillShown } from '../../core/navigation/useStillShown.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
+
+/** The theme's title style is the app bar's, white; a dialog's title is ink. */
+const titleColour = { color: HvTheme.ink } as const;
 import { appInfo } from '../../platform/appInfo/index.ts';
 
 interface Licence {
@@ -45,8 +48,9 @@ function AboutDialog({ version, onClose }: { version: string | null; onClose: ()
   };
   return (
     <Dialog open onClose={onClose} aria-label="Despre Halvoren" scroll="paper">
-      <DialogTitle>Despre Halvoren</DialogTitle>
-      <DialogContent>
+      <DialogTitle sx={titleColour}>Despre Halvoren</DialogTitle>
+      {/* Focusable, so the list of licences scrolls from the keyboard too. */}
+      <DialogContent tabIndex={0}>
         <Box sx={{ fontFamily: HvTheme.titleFace, fontSize: 24, fontWeight: 700, color: HvTheme.ink }}>
           Halvoren
         </Box>

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -16,6 +17,9 @@ import { ro } from 'date-fns/locale/ro';
 import { useRef, useState, type ReactNode } from 'react';
 import type { StackNavigator } from '../../core/navigation/StackNavigator.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
+
+/** The theme's title style is the app bar's, white; a dialog's title is ink. */
+const titleColour = { color: HvTheme.ink } as const;
 import type { ClockTime } from './profileRules.ts';
 
 /**
@@ -58,7 +62,7 @@ function VoiceGenderDialog({ current, onAnswer }: { current: unknown; onAnswer: 
   const title = 'Ce voce preferi să-ți citească piesele?';
   return (
     <Dialog open onClose={() => answer()} aria-label={title}>
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle sx={titleColour}>{title}</DialogTitle>
       <DialogContent>
         <RadioGroup
           value={current === 'm' || current === 'f' ? current : ''}
@@ -88,7 +92,7 @@ function WakeTimeDialog({ onAnswer }: { onAnswer: (v?: WakeChoice) => void }) {
   const answer = useOnce(onAnswer);
   return (
     <Dialog open onClose={() => answer()} aria-label="Ora de trezire">
-      <DialogTitle>Ora de trezire</DialogTitle>
+      <DialogTitle sx={titleColour}>Ora de trezire</DialogTitle>
       <DialogContent>
         Setează manual ora ta obișnuită de trezire, sau lasă aplicația s-o estimeze automat din felul în care
         o folosești.
@@ -105,6 +109,9 @@ function WakeTimeDialog({ onAnswer }: { onAnswer: (v?: WakeChoice) => void }) {
   );
 }
 
+/** The picker draws its white numbers on the accent; its darker shade keeps them readable. */
+const pickerTheme = createTheme(HvTheme.light, { palette: { primary: { main: HvTheme.goldText } } });
+
 /** The toolkit's time picker on the 24-hour clock, in Romanian; none when cancelled. */
 export function pickWakeTime(navigator: StackNavigator, start: ClockTime) {
   return push<ClockTime>(navigator, 'TimePicker', (answer) => (
@@ -113,7 +120,9 @@ export function pickWakeTime(navigator: StackNavigator, start: ClockTime) {
       adapterLocale={ro}
       localeText={roRO.components.MuiLocalizationProvider.defaultProps.localeText}
     >
-      <TimePage start={start} onAnswer={answer} />
+      <ThemeProvider theme={pickerTheme}>
+        <TimePage start={start} onAnswer={answer} />
+      </ThemeProvider>
     </LocalizationProvider>
   ));
 }
@@ -186,7 +195,7 @@ function PasswordDialog({
   const [next, setNext] = useState('');
   return (
     <Dialog open onClose={() => answer()} aria-label="Schimba parola" fullWidth>
-      <DialogTitle>Schimba parola</DialogTitle>
+      <DialogTitle sx={titleColour}>Schimba parola</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
           <TextField
@@ -249,7 +258,7 @@ function LogoutDialog({
   const answer = useOnce(onAnswer);
   return (
     <Dialog open onClose={() => answer()} aria-label="Iesi din cont?">
-      <DialogTitle>Iesi din cont?</DialogTitle>
+      <DialogTitle sx={titleColour}>Iesi din cont?</DialogTitle>
       <DialogActions>
         <Button
           sx={actionColour}

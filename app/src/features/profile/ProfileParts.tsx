@@ -170,7 +170,7 @@ function SettingsItem({ icon: Icon, text, onTap, color = HvTheme.ink }: Settings
       }}
     >
       <Icon sx={{ color, fontSize: 22 }} />
-      <Box sx={{ flex: 1, color, fontSize: 15 }}>{text}</Box>
+      <Box sx={{ flex: 1, color, fontSize: 15, fontFamily: HvTheme.bodyFace }}>{text}</Box>
       <ChevronRightIcon aria-hidden sx={{ color: HvTheme.mutedText, fontSize: 20 }} />
     </ButtonBase>
   );

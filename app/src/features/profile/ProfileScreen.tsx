@@ -10,6 +10,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import Portal from '@mui/material/Portal';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useState } from 'react';
@@ -275,12 +276,15 @@ export default function ProfileScreen() {
           </PullToRefresh>
         )}
       </Box>
-      <NoticeBar
-        key={bar?.key}
-        message={bar?.message ?? null}
-        color={bar ? barColours[bar.colour] : undefined}
-        onClose={() => setBar(null)}
-      />
+      {/* On the document's own layer, so the bars of the password checks show above its open dialog. */}
+      <Portal>
+        <NoticeBar
+          key={bar?.key}
+          message={bar?.message ?? null}
+          color={bar ? barColours[bar.colour] : undefined}
+          onClose={() => setBar(null)}
+        />
+      </Portal>
     </Box>
   );
 }
