@@ -186,6 +186,18 @@ describe('streak_days', () => {
       })
       .execute();
   }
+  async function moodOn(user: SignedInUser, day: string): Promise<void> {
+    await t.app.db
+      .insertInto('daily_moods')
+      .values({
+        user_id: user.id,
+        mood_date: day,
+        mood_key: 'peace',
+        is_public: 0,
+        set_at: `${day}T08:00:00Z`,
+      })
+      .execute();
+  }
   const streakOf = async (user: SignedInUser) => (await getProfile(user)).json().user.stats.streak_days;
 
   // "Now" is 2026-03-10 10:00 UTC: 12:00 in Bucharest, 06:00 in New York; both on 10 March.

@@ -14,4 +14,5 @@ export type * from './bible.ts';
 export type * from './accessRequest.ts';
 export type * from './update.ts';
 export type * from './upload.ts';
+export type * from './mood.ts';
 export type * from './profile.ts';

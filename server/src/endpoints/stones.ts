@@ -1,8 +1,16 @@
-import type { AnniversariesAnswer, JournalPageJson, OkJson, StoneSavedAnswer } from '@halvoren/common';
+import type {
+  AnniversariesAnswer,
+  JournalPageJson,
+  OkJson,
+  StoneSavedAnswer,
+  SuggestedStonesAnswer,
+} from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, type Reader } from '../http/input.ts';
 import { generateAudioAction } from './actions/generateAudioAction.ts';
+import { anniversariesSchema, journalPageSchema, stoneAnswerSchema } from './schemas/stoneSchemas.ts';
+import { moodKey } from './input/moodKey.ts';
 import { readNewStone, readStoneChanges } from '../modules/stones/stoneInput.ts';
 import { categoryKeys } from '@halvoren/common';
 
@@ -37,6 +45,7 @@ export const stoneActions: EndpointModule['actions'] = {
       category,
       search,
     },
+    answerSchema: () => journalPageSchema,
     handler: async ({ app, query, identity }) => {
       const page = await app.stones.journal(
         identity.userId,
@@ -57,6 +66,7 @@ export const stoneActions: EndpointModule['actions'] = {
     method: 'GET',
     auth: 'required',
     query: { id: stoneId },
+    answerSchema: (answer) => ('stone' in answer ? stoneAnswerSchema : undefined),
     handler: async ({ app, query, identity }) => {
       const reading = await app.stones.read(identity.userId, query.id, app.accounts.readerOf(identity));
       return 'locked' in reading ? reading.locked : { stone: reading.stone };
@@ -95,11 +105,21 @@ export const stoneActions: EndpointModule['actions'] = {
   anniversaries: action({
     method: 'GET',
     auth: 'required',
+    answerSchema: () => anniversariesSchema,
     handler: async ({ app, identity }) =>
       ({
         anniversaries: await app.stones.anniversaries(identity.userId, app.accounts.readerOf(identity)),
       }) satisfies AnniversariesAnswer,
   }),
+
+  /** The caller's own stones to reread for the mood of the day. */
+  suggested: action(
+    { method: 'GET', auth: 'required', query: { mood: moodKey } },
+    async ({ app, query, identity }) =>
+      ({
+        stones: await app.stones.suggested(identity.userId, query.mood, app.accounts.readerOf(identity)),
+      }) satisfies SuggestedStonesAnswer,
+  ),
 };
 
 export const stonesEndpoint: EndpointModule = {

@@ -24,6 +24,7 @@ import { gratitudeLettersStep } from './0510_gratitude_letters.ts';
 import { devotionalsStep } from './0511_devotionals.ts';
 import { feedbackStep } from './0512_feedback.ts';
 import { updatesStep } from './0600_updates.ts';
+import { dailyMoodsStep } from './0700_daily_moods.ts';
 import { profileStep } from './0710_profile.ts';
 
 /**
@@ -57,5 +58,6 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0511_devotionals': devotionalsStep,
   '0512_feedback': feedbackStep,
   '0600_updates': updatesStep,
+  '0700_daily_moods': dailyMoodsStep,
   '0710_profile': profileStep,
 };

@@ -6,7 +6,7 @@ import { checkPassword, hashPassword } from '../accounts/passwords.ts';
 import { UserRepository } from '../accounts/userRepository.ts';
 import { calendarDay } from '../../time/days.ts';
 import { ProfileRepository } from './profileRepository.ts';
-import { letterDays, stoneDays, streakDays, type DaySource } from './streak.ts';
+import { letterDays, moodDays, stoneDays, streakDays, type DaySource } from './streak.ts';
 
 /** One request's change of settings, already read and checked. */
 export interface ProfileChange {
@@ -18,7 +18,7 @@ export interface ProfileChange {
 }
 
 /** The acts whose days make the streak. */
-export const streakSources: DaySource[] = [stoneDays, letterDays];
+export const streakSources: DaySource[] = [stoneDays, letterDays, moodDays];
 
 type ProfileContext = Pick<AppContext, 'db' | 'clock' | 'accounts' | 'rateLimits' | 'wakeTimes'>;
 

@@ -45,6 +45,24 @@ export const letterDays: DaySource = async function* (db, userId) {
   }
 };
 
+/** The days on which the user saved the mood of the day, stored as local days. */
+export const moodDays: DaySource = async function* (db, userId) {
+  let before: string | null = null;
+  for (;;) {
+    let query = db
+      .selectFrom('daily_moods')
+      .select('mood_date')
+      .where('user_id', '=', userId)
+      .orderBy('mood_date', 'desc')
+      .limit(page);
+    if (before !== null) query = query.where('mood_date', '<', before);
+    const rows = await query.execute();
+    for (const row of rows) yield row.mood_date;
+    if (rows.length < page) return;
+    before = rows[rows.length - 1]!.mood_date;
+  }
+};
+
 /**
  * Consecutive local days with at least one act, ending today, or yesterday while today has none yet
  * (so the count does not fall to 0 every morning). Each source is read newest first and only as far
