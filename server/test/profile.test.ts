@@ -224,6 +224,30 @@ describe('streak_days', () => {
       2,
     ],
     [
+      'the mood of the day counts beside stones and letters',
+      'Europe/Bucharest',
+      async (u) => {
+        await moodOn(u, '2026-03-10');
+        await letterOn(u, '2026-03-09');
+        await moodOn(u, '2026-03-09');
+        await moodOn(u, '2026-03-08');
+        await stoneAt(u, '2026-03-07T10:00:00Z');
+      },
+      4,
+    ],
+    [
+      'many stones of one day read past at once, and the day before still counts',
+      'Europe/Bucharest',
+      async (u) => {
+        // Bucharest's 9 March runs from 22:00 UTC on the 8th; every stone below belongs to it.
+        for (let i = 0; i < 230; i++) {
+          await stoneAt(u, new Date(Date.parse('2026-03-08T22:00:00Z') + i * 60_000).toISOString());
+        }
+        await stoneAt(u, '2026-03-08T21:59:00Z');
+      },
+      2,
+    ],
+    [
       'a gap of a day before yesterday',
       'Europe/Bucharest',
       async (u) => {

@@ -48,12 +48,13 @@ export class MorningPrompts {
     const zone = await this.deps.accounts.timeZoneOf(userId);
     const day = calendarDay(dueAt, zone);
     const late = now.getTime() - Date.parse(dueAt) > lateLimitMs;
-    if (
-      late ||
-      !(await this.morning.hasPushDevice(userId)) ||
-      (await this.morning.letterWritten(userId, day))
-    ) {
-      await wakeTimes.reschedule(userId, day);
+    if (late || (await this.morning.letterWritten(userId, day))) {
+      await wakeTimes.reschedule(userId, day, { zone });
+      return false;
+    }
+    // Without a device the message could not arrive; rescheduling drops the row.
+    if (!(await this.morning.hasPushDevice(userId))) {
+      await wakeTimes.reschedule(userId, day, { zone });
       return false;
     }
     const message = promptOf(day);
@@ -75,7 +76,7 @@ export class MorningPrompts {
       });
       return filed.pushAfterCommit;
     });
-    await wakeTimes.reschedule(userId, day);
+    await wakeTimes.reschedule(userId, day, { zone });
     if (!push) return false;
     await push();
     return true;

@@ -80,14 +80,17 @@ export class WakeTimes {
   /**
    * Sets when the user's next prompt is due: on `afterDay`'s next day once that day's prompt is sent or
    * skipped, else today's time while it is less than 3 hours past, else tomorrow's. A user without a
-   * push device has no schedule: the message could not arrive.
+   * push device has no schedule: the message could not arrive. `known.zone` spares reading the zone again.
    */
-  async reschedule(userId: number, afterDay?: string): Promise<void> {
+  async reschedule(userId: number, afterDay?: string, known: { zone?: string } = {}): Promise<void> {
     if (!(await this.morning.hasPushDevice(userId))) {
       await this.morning.unschedule(userId);
       return;
     }
-    const [zone, minute] = await Promise.all([this.accounts.timeZoneOf(userId), this.wakeMinuteOf(userId)]);
+    const [zone, minute] = await Promise.all([
+      known.zone ?? this.accounts.timeZoneOf(userId),
+      this.wakeMinuteOf(userId),
+    ]);
     const now = this.clock.now();
     const today = calendarDay(now, zone);
     let due = instantOfWallClock(afterDay === undefined ? today : shiftDay(afterDay, 1), minute, zone);

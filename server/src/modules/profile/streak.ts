@@ -1,15 +1,21 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { calendarDay } from '../../time/days.ts';
-import { shiftDay } from '../../time/wallInstant.ts';
+import { calendarDay, dayNumber } from '../../time/days.ts';
+import { instantOfWallClock } from '../../time/wallInstant.ts';
 
-/** Local days of one kind of act, newest first; may repeat a day. */
-export type DaySource = (db: Kysely<Database>, userId: number, zone: string) => AsyncIterable<string>;
+/**
+ * Local days of one kind of act, newest first, a page of them at a time (a day may repeat across
+ * pages); the walk asks for the next page only once it has passed every day of the last one.
+ */
+export type DaySource = (db: Kysely<Database>, userId: number, zone: string) => AsyncIterable<string[]>;
 
 /** Rows read at a time: a year of daily acts takes a couple of reads. */
 const page = 200;
 
-/** The user's stones by their creation, each turned into the local day it was made on. */
+/**
+ * The local days on which the user made stones, newest first, each day once. Once a day is found the
+ * next read starts before that day's first instant, so many stones of one day cost one read, not many.
+ */
 export const stoneDays: DaySource = async function* (db, userId, zone) {
   let before: string | null = null;
   for (;;) {
@@ -21,9 +27,18 @@ export const stoneDays: DaySource = async function* (db, userId, zone) {
       .limit(page);
     if (before !== null) query = query.where('created_at', '<', before);
     const rows = await query.execute();
-    for (const row of rows) yield calendarDay(row.created_at, zone);
-    if (rows.length < page) return;
-    before = rows[rows.length - 1]!.created_at;
+    let dayStart: string | null = null;
+    const days: string[] = [];
+    for (const row of rows) {
+      // Newest first: a stone made at or after the start of the day just found is of that day too.
+      if (dayStart !== null && row.created_at >= dayStart) continue;
+      const day = calendarDay(row.created_at, zone);
+      dayStart = instantOfWallClock(day, 0, zone).toISOString();
+      days.push(day);
+    }
+    yield days;
+    if (rows.length < page || dayStart === null) return;
+    before = dayStart;
   }
 };
 
@@ -39,7 +54,7 @@ export const letterDays: DaySource = async function* (db, userId) {
       .limit(page);
     if (before !== null) query = query.where('letter_date', '<', before);
     const rows = await query.execute();
-    for (const row of rows) yield row.letter_date;
+    yield rows.map((row) => row.letter_date);
     if (rows.length < page) return;
     before = rows[rows.length - 1]!.letter_date;
   }
@@ -57,7 +72,7 @@ export const moodDays: DaySource = async function* (db, userId) {
       .limit(page);
     if (before !== null) query = query.where('mood_date', '<', before);
     const rows = await query.execute();
-    for (const row of rows) yield row.mood_date;
+    yield rows.map((row) => row.mood_date);
     if (rows.length < page) return;
     before = rows[rows.length - 1]!.mood_date;
   }
@@ -75,37 +90,68 @@ export async function streakDays(
   today: string,
   sources: readonly DaySource[],
 ): Promise<number> {
-  const streams = sources.map((source) => source(db, userId, zone)[Symbol.asyncIterator]());
-  const heads = await Promise.all(streams.map(nextDay));
-  const advance = async (i: number) => {
-    heads[i] = await nextDay(streams[i]!);
-  };
-  let expected = today;
+  const streams = sources.map((source) => new PagedDays(source(db, userId, zone)[Symbol.asyncIterator]()));
+  await Promise.all(streams.map((s) => s.fill()));
+  const first = dayNumber(today);
+  let expected = first;
   let count = 0;
-  for (;;) {
-    const newest = heads.reduce<string | null>((a, b) => (b !== null && (a === null || b > a) ? b : a), null);
-    if (newest === null) break;
-    if (newest > expected) {
-      // A day after the one looked for (a repeat, or the future by a skewed clock): pass it.
-      await Promise.all(heads.map((h, i) => (h === newest ? advance(i) : undefined)));
-      continue;
-    }
-    if (newest < expected) {
-      if (count === 0 && expected === today) {
-        expected = shiftDay(today, -1);
+  try {
+    for (;;) {
+      let newest = -Infinity;
+      for (const s of streams) newest = Math.max(newest, s.head());
+      if (newest === -Infinity) break;
+      if (newest < expected) {
+        if (count > 0 || expected !== first) break;
+        // Nothing yet today: the streak may still end yesterday.
+        expected = first - 1;
         continue;
       }
-      break;
+      // The day looked for, or one after it (a repeat, or a skewed clock's future): passed either way.
+      if (newest === expected) {
+        count += 1;
+        expected -= 1;
+      }
+      for (const s of streams) if (s.head() === newest && s.advance()) await s.fill();
     }
-    count += 1;
-    expected = shiftDay(expected, -1);
-    await Promise.all(heads.map((h, i) => (h === newest ? advance(i) : undefined)));
+  } finally {
+    await Promise.all(streams.map((s) => s.close()));
   }
-  await Promise.all(streams.map((s) => s.return?.()));
   return count;
 }
 
-async function nextDay(stream: AsyncIterator<string>): Promise<string | null> {
-  const step = await stream.next();
-  return step.done ? null : step.value;
+/** One source's days with a cursor: the next page is read only when the last is used up. */
+class PagedDays {
+  /** Day numbers (days since 1970-01-01), newest first. */
+  private days: number[] = [];
+  private index = 0;
+  private done = false;
+
+  constructor(private readonly pages: AsyncIterator<string[]>) {}
+
+  /** The newest day not yet passed; -Infinity once the source has no more. */
+  head(): number {
+    return this.index < this.days.length ? this.days[this.index]! : -Infinity;
+  }
+
+  /** Passes the head; true when the page is used up and `fill` must read the next. */
+  advance(): boolean {
+    this.index += 1;
+    return this.index >= this.days.length;
+  }
+
+  /** Reads pages until one holds a day, or the source ends. */
+  async fill(): Promise<void> {
+    while (!this.done && this.index >= this.days.length) {
+      const step = await this.pages.next();
+      if (step.done) this.done = true;
+      else {
+        this.days = step.value.map(dayNumber);
+        this.index = 0;
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pages.return?.();
+  }
 }
