@@ -18,7 +18,6 @@ import type { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import type { InsightService } from './modules/insight/insightService.ts';
 import type { BibleService } from './modules/bible/bibleService.ts';
 import type { WakeTimes } from './modules/morning/wakeTimes.ts';
-import type { MorningPrompts } from './modules/morning/morningPrompts.ts';
 
 /**
  * What every handler can reach: settings, the database and the services of each area. Built once per
@@ -71,6 +70,9 @@ export interface AppContext {
   bible: BibleService;
   /** Each user's wake time and when the morning prompt is next due (`wakeTimes.reschedule(userId)`). */
   wakeTimes: WakeTimes;
-  /** The morning gratitude prompt; its tick runs every minute with the background work. */
-  morningPrompts: MorningPrompts;
+  /**
+   * The morning gratitude prompt (modules/morning/morningPrompts.ts): `tick()` sends what is due and
+   * answers how many; it runs every minute with the background work.
+   */
+  morningPrompts: { tick(): Promise<number> };
 }

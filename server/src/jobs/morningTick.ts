@@ -1,10 +1,8 @@
-import type { MorningPrompts } from '../modules/morning/morningPrompts.ts';
-
 /** How often due morning prompts are looked for. */
 export const MORNING_TICK_MS = 60_000;
 
 /** Runs the morning prompt's tick every minute, one at a time; `stop` waits for a tick under way. */
-export function startMorningTick(prompts: MorningPrompts, onError: (error: unknown) => void) {
+export function startMorningTick(prompts: { tick(): Promise<number> }, onError: (error: unknown) => void) {
   let running: Promise<void> = Promise.resolve();
   let busy = false;
   const timer = setInterval(() => {
