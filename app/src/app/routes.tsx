@@ -19,6 +19,10 @@ const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetai
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
 const ProfileScreen = lazy(() => import('../features/profile/ProfileScreen.tsx'));
 const VoiceCommandsScreen = lazy(() => import('../features/voice/VoiceCommandsScreen.tsx'));
+const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
+const InsightScreen = lazy(() => import('../features/insight/InsightScreen.tsx'));
+const InsightResultScreen = lazy(() => import('../features/insight/InsightResultScreen.tsx'));
+const BiblePassageScreen = lazy(() => import('../features/insight/BiblePassageScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -131,9 +135,29 @@ export const appRoutes: readonly AppRoute[] = [
     // The pattern matched only with an integer id.
     props: ({ match }) => ({ id: match!.ids['id']! }),
   }),
-  placeholder('/insight', 'Caută un răspuns', { shell: true }),
-  placeholder('/insight-result/:id', 'Răspuns', { shell: true, integerParams: ['id'], values: id }),
-  placeholder('/bible-passage/:id', 'Pasaj biblic', { shell: true, integerParams: ['id'], values: id }),
+  route({
+    path: '/insight',
+    title: 'Caută un răspuns',
+    shell: true,
+    screen: InsightScreen,
+    props: () => ({}),
+  }),
+  route({
+    path: '/insight-result/:id',
+    title: 'Răspuns',
+    shell: true,
+    integerParams: ['id'],
+    screen: InsightResultScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
+  route({
+    path: '/bible-passage/:id',
+    title: 'Pasaj biblic',
+    shell: true,
+    integerParams: ['id'],
+    screen: BiblePassageScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   placeholder('/community', 'Comunitate', { shell: true }),
   placeholder('/community/:id', 'Piatră din comunitate', { shell: true, integerParams: ['id'], values: id }),
   route({ path: '/profile', title: 'Profil', shell: true, screen: ProfileScreen, props: () => ({}) }),
@@ -144,6 +168,12 @@ export const appRoutes: readonly AppRoute[] = [
     screen: VoiceCommandsScreen,
     props: () => ({}),
   }),
-  placeholder('/notifications', 'Notificări', { shell: true }),
+  route({
+    path: '/notifications',
+    title: 'Notificări',
+    shell: true,
+    screen: NotificationsScreen,
+    props: () => ({}),
+  }),
   route({ path: '/feedback', title: 'Feedback', shell: true, screen: FeedbackListScreen, props: () => ({}) }),
 ];
