@@ -155,7 +155,12 @@ export function buildAreas(
   });
 
   const wakeTimes = new WakeTimes(db, clock, accounts);
-  const morningPrompts = new MorningPrompts({ db, clock, accounts, notifications, wakeTimes });
+  const morningPrompts = new MorningPrompts({
+    db,
+    clock,
+    notifications,
+    defaultTimeZone: config.defaultTimeZone,
+  });
 
   return {
     config,

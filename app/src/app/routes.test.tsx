@@ -28,7 +28,7 @@ it.each([
   ['/bible-passage/6', 'Pasaj din Scriptură', true],
   ['/community', 'Comunitate', true],
   ['/community/7', 'Piatră din comunitate', true],
-  ['/profile', 'Profil', true],
+  ['/profile', 'Profilul meu', true],
   ['/voice-commands', 'Comenzi vocale', true],
   ['/notifications', 'Notificări', true],
   ['/feedback', 'Feedback-ul meu', true],

@@ -1,12 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
-import type { AccountService } from '../accounts/accountService.ts';
 import { promptOf } from '../gratitude/gratitudeService.ts';
 import type { NotificationService } from '../notifications/notificationService.ts';
 import { calendarDay } from '../../time/days.ts';
 import { MorningRepository } from './morningRepository.ts';
-import { lateLimitMs, type WakeTimes } from './wakeTimes.ts';
+import { isTimeZone } from '../../time/zones.ts';
+import { lateLimitMs, nextDue, wakeMinute } from './wakeTimes.ts';
 
 export const gratitudePromptKind = 'gratitude_prompt';
 
@@ -16,9 +16,9 @@ const batch = 500;
 export interface MorningPromptsDeps {
   db: Kysely<Database>;
   clock: Clock;
-  accounts: Pick<AccountService, 'timeZoneOf'>;
   notifications: Pick<NotificationService, 'fileInside'>;
-  wakeTimes: WakeTimes;
+  /** The zone of a user whose devices report none. */
+  defaultTimeZone: string;
 }
 
 /**
@@ -38,45 +38,55 @@ export class MorningPrompts {
     let sent = 0;
     for (;;) {
       const rows = await this.morning.due(now.toISOString(), batch);
-      for (const row of rows) if (await this.handle(row.user_id, row.due_at, now)) sent += 1;
+      sent += await this.handleBatch(rows, now);
       if (rows.length < batch) return sent;
     }
   }
 
-  private async handle(userId: number, dueAt: string, now: Date): Promise<boolean> {
-    const { db, wakeTimes } = this.deps;
-    const zone = await this.deps.accounts.timeZoneOf(userId);
-    const day = calendarDay(dueAt, zone);
-    const late = now.getTime() - Date.parse(dueAt) > lateLimitMs;
-    if (late || (await this.morning.letterWritten(userId, day))) {
-      await wakeTimes.reschedule(userId, day, { zone });
-      return false;
+  /** Reads what the batch needs in a few statements, then files each prompt in its own transaction. */
+  private async handleBatch(rows: { user_id: number; due_at: string }[], now: Date): Promise<number> {
+    const facts = await this.morning.factsOf(rows.map((r) => r.user_id));
+    const plans = rows.map((row) => {
+      const fact = facts.get(row.user_id)!;
+      // The most recent zone a device reported, as every other answer reads it.
+      const latest = fact.zones[0];
+      const zone = latest !== undefined && isTimeZone(latest) ? latest : this.deps.defaultTimeZone;
+      const day = calendarDay(row.due_at, zone);
+      const minute = wakeMinute(fact.manual, fact.firstMinutes);
+      return { ...row, fact, zone, day, next: nextDue(now, zone, minute, day) };
+    });
+    const written = await this.morning.lettersWritten(new Map(plans.map((p) => [p.user_id, p.day])));
+    let sent = 0;
+    for (const plan of plans) {
+      const late = now.getTime() - Date.parse(plan.due_at) > lateLimitMs;
+      if (!plan.fact.hasDevice) {
+        // The message could not arrive; a new device schedules the user again.
+        await this.morning.unschedule(plan.user_id);
+      } else if (late || written.has(plan.user_id)) {
+        await this.morning.schedule(plan.user_id, plan.next);
+      } else if (await this.send(plan.user_id, plan.day, plan.next, now)) {
+        sent += 1;
+      }
     }
-    // Without a device the message could not arrive; rescheduling drops the row.
-    if (!(await this.morning.hasPushDevice(userId))) {
-      await wakeTimes.reschedule(userId, day, { zone });
-      return false;
-    }
-    const message = promptOf(day);
-    const push = await db.transaction().execute(async (trx) => {
-      const claimed = await new MorningRepository(trx).claim(
-        userId,
-        day,
-        gratitudePromptKind,
-        now.toISOString(),
-      );
-      if (!claimed) return null;
+    return sent;
+  }
+
+  /** The claim, the inbox entry and the next due instant commit together; the push goes after. */
+  private async send(userId: number, day: string, next: string, now: Date): Promise<boolean> {
+    const push = await this.deps.db.transaction().execute(async (trx) => {
+      const morning = new MorningRepository(trx);
+      await morning.schedule(userId, next);
+      if (!(await morning.claim(userId, day, gratitudePromptKind, now.toISOString()))) return null;
       const filed = await this.deps.notifications.fileInside(trx, {
         userId,
         type: gratitudePromptKind,
         refId: 0,
         refType: null,
-        message,
+        message: promptOf(day),
         action: 'gratitude',
       });
       return filed.pushAfterCommit;
     });
-    await wakeTimes.reschedule(userId, day, { zone });
     if (!push) return false;
     await push();
     return true;

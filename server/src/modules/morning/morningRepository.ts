@@ -70,16 +70,6 @@ export class MorningRepository {
     return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
   }
 
-  async letterWritten(userId: number, day: string): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('gratitude_letters')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('letter_date', '=', day)
-      .executeTakeFirst();
-    return row !== undefined;
-  }
-
   async hasPushDevice(userId: number): Promise<boolean> {
     const row = await this.db
       .selectFrom('push_devices')
@@ -98,4 +88,58 @@ export class MorningRepository {
       .executeTakeFirst();
     return row?.wake_time_manual ?? null;
   }
+
+  /**
+   * What the tick needs of a batch of users, in four reads: each user's device zones (most recent
+   * first; none without a device), manual wake time and recent first request minutes (newest first).
+   */
+  async factsOf(userIds: readonly number[]): Promise<Map<number, MorningFacts>> {
+    const facts = new Map<number, MorningFacts>(
+      userIds.map((id) => [id, { zones: [], hasDevice: false, manual: null, firstMinutes: [] }]),
+    );
+    if (userIds.length === 0) return facts;
+    const [devices, users, firsts] = await Promise.all([
+      this.db
+        .selectFrom('push_devices')
+        .select(['user_id', 'time_zone'])
+        .where('user_id', 'in', userIds)
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
+      this.db.selectFrom('users').select(['id', 'wake_time_manual']).where('id', 'in', userIds).execute(),
+      this.db
+        .selectFrom('wake_first_requests')
+        .select(['user_id', 'first_minute'])
+        .where('user_id', 'in', userIds)
+        .orderBy('local_date', 'desc')
+        .execute(),
+    ]);
+    for (const device of devices) {
+      const fact = facts.get(device.user_id)!;
+      fact.hasDevice = true;
+      if (device.time_zone !== null) fact.zones.push(device.time_zone);
+    }
+    for (const user of users) facts.get(user.id)!.manual = user.wake_time_manual;
+    for (const first of firsts) facts.get(first.user_id)!.firstMinutes.push(first.first_minute);
+    return facts;
+  }
+
+  /** Which of the users wrote the letter of the given day (one day per user). */
+  async lettersWritten(days: ReadonlyMap<number, string>): Promise<Set<number>> {
+    if (days.size === 0) return new Set();
+    const rows = await this.db
+      .selectFrom('gratitude_letters')
+      .select(['user_id', 'letter_date'])
+      .where('user_id', 'in', [...days.keys()])
+      .where('letter_date', 'in', [...new Set(days.values())])
+      .execute();
+    return new Set(rows.filter((r) => days.get(r.user_id) === r.letter_date).map((r) => r.user_id));
+  }
+}
+
+export interface MorningFacts {
+  zones: string[];
+  hasDevice: boolean;
+  manual: string | null;
+  firstMinutes: number[];
 }

@@ -32,6 +32,24 @@ export function estimateWakeMinute(firstMinutes: readonly number[]): number {
   return Math.min(latest, Math.max(earliest, median));
 }
 
+/** The manual time, else the estimate from the first request minutes (newest first). */
+export function wakeMinute(manual: string | null, firstMinutes: readonly number[]): number {
+  return minuteOfText(manual) ?? estimateWakeMinute(firstMinutes.slice(0, estimateDays));
+}
+
+/**
+ * When the next prompt is due (ISO text): on `afterDay`'s next day once that day's prompt is sent or
+ * skipped; else today's time while it is less than 3 hours past, else tomorrow's.
+ */
+export function nextDue(now: Date, zone: string, minute: number, afterDay?: string): string {
+  const today = calendarDay(now, zone);
+  let due = instantOfWallClock(afterDay === undefined ? today : shiftDay(afterDay, 1), minute, zone);
+  if (afterDay === undefined && due.getTime() + lateLimitMs < now.getTime()) {
+    due = instantOfWallClock(shiftDay(today, 1), minute, zone);
+  }
+  return due.toISOString();
+}
+
 /** "HH:MM" as minutes after midnight; null for anything else. */
 export function minuteOfText(time: string | null): number | null {
   const match = time === null ? null : /^([01]\d|2[0-3]):([0-5]\d)$/.exec(time);
@@ -72,9 +90,11 @@ export class WakeTimes {
   }
 
   async wakeMinuteOf(userId: number): Promise<number> {
-    const manual = minuteOfText(await this.morning.wakeTimeManual(userId));
-    if (manual !== null) return manual;
-    return estimateWakeMinute(await this.morning.recentFirstMinutes(userId, estimateDays));
+    const manual = await this.morning.wakeTimeManual(userId);
+    return wakeMinute(
+      manual,
+      minuteOfText(manual) === null ? await this.morning.recentFirstMinutes(userId, estimateDays) : [],
+    );
   }
 
   /**
@@ -91,12 +111,6 @@ export class WakeTimes {
       known.zone ?? this.accounts.timeZoneOf(userId),
       this.wakeMinuteOf(userId),
     ]);
-    const now = this.clock.now();
-    const today = calendarDay(now, zone);
-    let due = instantOfWallClock(afterDay === undefined ? today : shiftDay(afterDay, 1), minute, zone);
-    if (afterDay === undefined && due.getTime() + lateLimitMs < now.getTime()) {
-      due = instantOfWallClock(shiftDay(today, 1), minute, zone);
-    }
-    await this.morning.schedule(userId, due.toISOString());
+    await this.morning.schedule(userId, nextDue(this.clock.now(), zone, minute, afterDay));
   }
 }
