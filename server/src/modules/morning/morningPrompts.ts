@@ -16,7 +16,7 @@ const batch = 500;
 export interface MorningPromptsDeps {
   db: Kysely<Database>;
   clock: Clock;
-  notifications: Pick<NotificationService, 'fileInside'>;
+  notifications: Pick<NotificationService, 'fileEachInside'>;
   /** The zone of a user whose devices report none. */
   defaultTimeZone: string;
 }
@@ -56,39 +56,35 @@ export class MorningPrompts {
       return { ...row, fact, zone, day, next: nextDue(now, zone, minute, day) };
     });
     const written = await this.morning.lettersWritten(new Map(plans.map((p) => [p.user_id, p.day])));
-    let sent = 0;
-    for (const plan of plans) {
-      const late = now.getTime() - Date.parse(plan.due_at) > lateLimitMs;
-      if (!plan.fact.hasDevice) {
-        // The message could not arrive; a new device schedules the user again.
-        await this.morning.unschedule(plan.user_id);
-      } else if (late || written.has(plan.user_id)) {
-        await this.morning.schedule(plan.user_id, plan.next);
-      } else if (await this.send(plan.user_id, plan.day, plan.next, now)) {
-        sent += 1;
-      }
-    }
-    return sent;
-  }
-
-  /** The claim, the inbox entry and the next due instant commit together; the push goes after. */
-  private async send(userId: number, day: string, next: string, now: Date): Promise<boolean> {
-    const push = await this.deps.db.transaction().execute(async (trx) => {
+    const late = (dueAt: string) => now.getTime() - Date.parse(dueAt) > lateLimitMs;
+    const sendable = plans.filter((p) => p.fact.hasDevice && !late(p.due_at) && !written.has(p.user_id));
+    // The message could not arrive without a device; a new device schedules the user again.
+    for (const plan of plans) if (!plan.fact.hasDevice) await this.morning.unschedule(plan.user_id);
+    // The batch's claims, inbox entries and next due instants commit together; pushes go after.
+    const { push, count } = await this.deps.db.transaction().execute(async (trx) => {
       const morning = new MorningRepository(trx);
-      await morning.schedule(userId, next);
-      if (!(await morning.claim(userId, day, gratitudePromptKind, now.toISOString()))) return null;
-      const filed = await this.deps.notifications.fileInside(trx, {
-        userId,
-        type: gratitudePromptKind,
-        refId: 0,
-        refType: null,
-        message: promptOf(day),
-        action: 'gratitude',
-      });
-      return filed.pushAfterCommit;
+      await morning.scheduleAll(
+        plans.filter((p) => p.fact.hasDevice).map((p) => ({ user_id: p.user_id, due_at: p.next })),
+      );
+      const claimed = await morning.claimAll(
+        sendable.map((p) => ({ user_id: p.user_id, local_date: p.day })),
+        gratitudePromptKind,
+        now.toISOString(),
+      );
+      const entries = sendable
+        .filter((p) => claimed.has(p.user_id))
+        .map((p) => ({
+          userId: p.user_id,
+          type: gratitudePromptKind,
+          refId: 0,
+          refType: null,
+          message: promptOf(p.day),
+          action: 'gratitude',
+        }));
+      const filed = await this.deps.notifications.fileEachInside(trx, entries);
+      return { push: filed.pushAfterCommit, count: entries.length };
     });
-    if (!push) return false;
     await push();
-    return true;
+    return count;
   }
 }

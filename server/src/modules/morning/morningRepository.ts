@@ -60,14 +60,33 @@ export class MorningRepository {
       .execute();
   }
 
-  /** Claims the day's message of one kind; false when it was already sent, by any instance. */
-  async claim(userId: number, day: string, kind: string, now: string): Promise<boolean> {
-    const result = await this.db
+  /** Due instants of many users in one statement. */
+  async scheduleAll(rows: readonly { user_id: number; due_at: string }[]): Promise<void> {
+    if (rows.length === 0) return;
+    await this.db
+      .insertInto('wake_schedules')
+      .values([...rows])
+      .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ due_at: eb.ref('excluded.due_at') })))
+      .execute();
+  }
+
+  /**
+   * Claims the day's message of one kind for each user; answers the users it was claimed for, leaving
+   * out those whose message any instance already sent.
+   */
+  async claimAll(
+    claims: readonly { user_id: number; local_date: string }[],
+    kind: string,
+    now: string,
+  ): Promise<Set<number>> {
+    if (claims.length === 0) return new Set();
+    const rows = await this.db
       .insertInto('morning_prompts')
-      .values({ user_id: userId, local_date: day, kind, sent_at: now })
+      .values(claims.map((c) => ({ ...c, kind, sent_at: now })))
       .onConflict((oc) => oc.columns(['user_id', 'local_date', 'kind']).doNothing())
-      .executeTakeFirst();
-    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+      .returning('user_id')
+      .execute();
+    return new Set(rows.map((r) => r.user_id));
   }
 
   async hasPushDevice(userId: number): Promise<boolean> {

@@ -59,15 +59,22 @@ export class NotificationService {
   }
 
   /**
-   * Files the entry inside the caller's transaction and answers the push to send once that transaction
-   * has committed: an entry that is rolled back is never pushed. The push never throws.
+   * Files entries inside the caller's transaction, one per user, in one statement, and answers the push
+   * to send once that transaction has committed: an entry rolled back is never pushed. Each user's push
+   * fails on its own and never throws.
    */
-  async fileInside(
+  async fileEachInside(
     trx: Kysely<Database>,
-    input: NewNotification,
-  ): Promise<{ id: number; pushAfterCommit: () => Promise<void> }> {
-    const id = await new NotificationRepository(trx).insert(this.rowOf(input, null));
-    return { id, pushAfterCommit: () => this.sendPush(id, input).catch(() => undefined) };
+    inputs: readonly NewNotification[],
+  ): Promise<{ pushAfterCommit: () => Promise<void> }> {
+    const byUser = new Map(inputs.map((input) => [input.userId, input]));
+    if (byUser.size !== inputs.length) throw new Error('fileEachInside takes one entry per user');
+    const rows = await new NotificationRepository(trx).insertMany(inputs.map((i) => this.rowOf(i, null)));
+    return {
+      pushAfterCommit: async () => {
+        for (const row of rows) await this.sendPush(row.id, byUser.get(row.user_id)!).catch(() => undefined);
+      },
+    };
   }
 
   /**
