@@ -90,6 +90,11 @@ it('opens the command list from the home menu with its two groups', async () => 
   const page = await openHome();
   await fromMenu(page, 'Comenzi disponibile');
   await page.waitForURL((url) => url.pathname === '/voice-commands');
+  await showsTheCommands(page);
+  await page.context().close();
+});
+
+async function showsTheCommands(page: Page): Promise<void> {
   await shown(top(page).getByRole('heading', { name: 'Comenzi vocale' }));
   const groups = await top(page).getByRole('heading', { level: 2 }).allTextContents();
   expect(groups).toEqual(['Navigare', 'Asistent vocal']);
@@ -98,5 +103,4 @@ it('opens the command list from the home menu with its two groups', async () => 
   await shown(top(page).getByText(/dacă l-ai numit „Ela": „Ela, deschide comunitatea"\.$/));
   await settledShot(page, 'voice-commands');
   expect(pathOf(page)).toBe('/voice-commands');
-  await page.context().close();
-});
+}

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { calendarDay, dayNumber } from '../../time/days.ts';
+import { calendarDay } from '../../time/days.ts';
 import { instantOfWallClock } from '../../time/wallInstant.ts';
 
 /**
@@ -9,8 +9,8 @@ import { instantOfWallClock } from '../../time/wallInstant.ts';
  */
 export type DaySource = (db: Kysely<Database>, userId: number, zone: string) => AsyncIterable<string[]>;
 
-/** Rows read at a time: a year of daily acts takes a couple of reads. */
-const page = 200;
+/** Rows read at a time: a year of daily acts takes one read. */
+const page = 400;
 
 /**
  * The local days on which the user made stones, newest first, each day once. Once a day is found the
@@ -92,7 +92,7 @@ export async function streakDays(
 ): Promise<number> {
   const streams = sources.map((source) => new PagedDays(source(db, userId, zone)[Symbol.asyncIterator]()));
   await Promise.all(streams.map((s) => s.fill()));
-  const first = dayNumber(today);
+  const first = fastDayNumber(today);
   let expected = first;
   let count = 0;
   try {
@@ -117,6 +117,11 @@ export async function streakDays(
     await Promise.all(streams.map((s) => s.close()));
   }
   return count;
+}
+
+/** Days since 1970-01-01 of a stored "YYYY-MM-DD": a year's streak converts hundreds per request. */
+function fastDayNumber(day: string): number {
+  return Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10)) / 86_400_000;
 }
 
 /** One source's days with a cursor: the next page is read only when the last is used up. */
@@ -145,7 +150,7 @@ class PagedDays {
       const step = await this.pages.next();
       if (step.done) this.done = true;
       else {
-        this.days = step.value.map(dayNumber);
+        this.days = step.value.map(fastDayNumber);
         this.index = 0;
       }
     }
