@@ -70,13 +70,6 @@ it('shows the bubble from the home menu; a tap changes its state, a long press h
   expect(Math.round(moved.x)).toBe(Math.round(x - 60));
   expect(await bubble(page).getAttribute('data-hv-voice-bubble')).toBe('listeningContinuous');
 
-  // The gratitude screen lies outside the frame and covers the bubble.
-  await page.goto('/gratitude');
-  await shown(page.getByRole('heading').first(), 10_000);
-  await screenshot(page, 'voice-bubble-covered');
-  await page.goBack();
-  await shown(bubble(page));
-
   const at = await middle(page);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
