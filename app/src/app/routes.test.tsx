@@ -17,7 +17,7 @@ it.each([
   ['/reset/new-password', 'Parolă nouă', false],
   ['/gratitude', 'Borcanul cu Mulțumiri', false],
   ['/gratitude/devotional/dimineata', 'Devoțional', false],
-  ['/home', 'Acasă', true],
+  ['/home', 'Cum ești astăzi?', true],
   ['/stones', 'Pietre', true],
   ['/stones/add', 'Experienta noua', true],
   ['/stones/12', 'Piatră', true],

@@ -19,6 +19,7 @@ const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetai
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
 const ProfileScreen = lazy(() => import('../features/profile/ProfileScreen.tsx'));
 const VoiceCommandsScreen = lazy(() => import('../features/voice/VoiceCommandsScreen.tsx'));
+const HomeScreen = lazy(() => import('../features/home/HomeScreen.tsx'));
 const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
 const InsightScreen = lazy(() => import('../features/insight/InsightScreen.tsx'));
 const InsightResultScreen = lazy(() => import('../features/insight/InsightResultScreen.tsx'));
@@ -115,7 +116,7 @@ export const appRoutes: readonly AppRoute[] = [
   }),
 
   // Inside the tab frame.
-  placeholder('/home', 'Acasă', { shell: true }),
+  route({ path: '/home', title: 'Acasă', shell: true, screen: HomeScreen, props: () => ({}) }),
   placeholder('/stones', 'Pietre', { shell: true }),
   route({
     path: '/stones/add',
