@@ -185,7 +185,15 @@ it('takes a real photo as the avatar', async () => {
   await shown(photo);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const me = await api(server, 'auth.php?action=me', { token: account.token });
-  expect((me.user as Record<string, unknown>).avatar_url).toBe(await photo.getAttribute('src'));
+  const address = (me.user as Record<string, unknown>).avatar_url as string;
+  expect(await photo.getAttribute('src')).toBe(address);
+  // The home header shows the same photo, from the signed-in user the upload updated.
+  await page
+    .getByRole('navigation', { name: 'Navigare principală' })
+    .getByRole('button', { name: 'Acasa' })
+    .click();
+  await shown(page.getByRole('button', { name: 'Meniu — comenzi vocale' }));
+  await shown(top(page).locator(`img[src="${address}"]`));
   await page.context().close();
 });
 
