@@ -116,6 +116,13 @@ it('shows the profile, and changes the language, the voice and the wake time', a
   expect(pathOf(page)).toBe('/profile');
   await shown(row(page, 'Schimba parola'));
 
+  // The story of the name replays the intro with its skip control, and comes back to the profile.
+  await row(page, 'Povestea numelui').click();
+  await shown(page.getByRole('button', { name: 'Sari peste intro' }), 10_000);
+  await page.getByRole('button', { name: 'Sari peste intro' }).click();
+  await shown(row(page, 'Povestea numelui'));
+  expect(pathOf(page)).toBe('/profile');
+
   await row(page, 'Despre Halvoren').click();
   await shown(dialog(page).getByRole('heading', { name: 'Despre Halvoren' }));
   await dialog(page).getByRole('button', { name: 'Licențe' }).click();

@@ -1,17 +1,18 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 
-/**
- * The page that replays the intro with its skip control; `onDone` pops it.
- * SLOT: until the intro screen lands, a stand-in page with a way back.
- */
+/** The intro lives in its own chunk with its photos and faces; the profile loads it when asked. */
+const AppIntroScreen = lazy(() =>
+  import('../onboarding/intro.ts').then((intro) => ({ default: intro.AppIntroScreen })),
+);
+
+/** The page that replays the whole intro with its skip control; `onDone` pops it. */
 export function nameStoryPage(onDone: () => void): ReactNode {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000', display: 'grid', placeItems: 'center' }}>
-      <Button onClick={onDone} sx={{ color: '#FFFFFF' }}>
-        Sari peste
-      </Button>
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
+      <Suspense fallback={null}>
+        <AppIntroScreen skippable onDone={onDone} />
+      </Suspense>
     </Box>
   );
 }
