@@ -2,7 +2,7 @@
 export const licences = [
   { name: '@aparajita/capacitor-secure-storage', version: '8.0.1', licence: 'MIT' },
   { name: '@capacitor-community/file-opener', version: '8.0.1', licence: 'MIT' },
-  { name: '@capacitor-community/keep-awake', version: '', licence: 'necunoscută' },
+  { name: '@capacitor-community/keep-awake', version: '8.0.1', licence: 'MIT' },
   { name: '@capacitor/android', version: '8.6.2', licence: 'MIT' },
   { name: '@capacitor/app', version: '8.1.2', licence: 'MIT' },
   { name: '@capacitor/camera', version: '8.2.4', licence: 'MIT' },
