@@ -18,6 +18,7 @@ import type { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import type { InsightService } from './modules/insight/insightService.ts';
 import type { BibleService } from './modules/bible/bibleService.ts';
 import type { FeedTotals } from './modules/community/feedTotals.ts';
+import type { WakeTimes } from './modules/morning/wakeTimes.ts';
 
 /**
  * What every handler can reach: settings, the database and the services of each area. Built once per
@@ -70,4 +71,11 @@ export interface AppContext {
   bible: BibleService;
   /** The community feed's totals, kept a few seconds by their filters (`feedTotals.get(key, count)`). */
   feedTotals: FeedTotals;
+  /** Each user's wake time and when the morning prompt is next due (`wakeTimes.reschedule(userId)`). */
+  wakeTimes: WakeTimes;
+  /**
+   * The morning gratitude prompt (modules/morning/morningPrompts.ts): `tick()` sends what is due and
+   * answers how many; it runs every minute with the background work.
+   */
+  morningPrompts: { tick(): Promise<number> };
 }

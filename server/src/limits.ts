@@ -135,6 +135,9 @@ export const rateLimitDefaults = {
   // Photo and avatar uploads per user: writing a stone with a dozen photos, cover re-picks included,
   // stays far below it; a flood stops within a few hundred megabytes an hour.
   upload_user: { max: 120, windowSeconds: 3600 },
+  // Password changes from the profile, per user and per client address: each one checks a password.
+  password_change_user: { max: 10, windowSeconds: 900 },
+  password_change_address: { max: 30, windowSeconds: 900 },
 } satisfies Record<string, RateLimit>;
 
 export type RateLimitName = keyof typeof rateLimitDefaults;

@@ -19,6 +19,8 @@ import { StoneImages } from './modules/media/stoneImages.ts';
 import { NARRATION_JOB, NarrationService } from './modules/narration/narrationService.ts';
 import { perspectivesOfStoneObject } from './modules/narration/perspectiveSource.ts';
 import { NotificationService } from './modules/notifications/notificationService.ts';
+import { MorningPrompts } from './modules/morning/morningPrompts.ts';
+import { WakeTimes } from './modules/morning/wakeTimes.ts';
 import { StoneService } from './modules/stones/stoneService.ts';
 import { ReactionRepository } from './modules/reactions/reactionRepository.ts';
 import { COMMUNITY_NEW_STONE_JOB, NewStoneAnnouncer } from './modules/community/newStoneAnnouncer.ts';
@@ -159,6 +161,14 @@ export function buildAreas(
     held: holdFile === null ? () => false : () => existsSync(holdFile),
   });
 
+  const wakeTimes = new WakeTimes(db, clock, accounts);
+  const morningPrompts = new MorningPrompts({
+    db,
+    clock,
+    notifications,
+    defaultTimeZone: config.defaultTimeZone,
+  });
+
   return {
     config,
     db,
@@ -178,5 +188,7 @@ export function buildAreas(
     insight,
     bible,
     feedTotals,
+    wakeTimes,
+    morningPrompts,
   };
 }

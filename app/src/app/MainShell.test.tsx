@@ -88,7 +88,7 @@ it('shows "9+" from ten unread on, and refreshes the badge at once on a return t
 
   // With nothing unread the profile tab opens the profile in place of the tab.
   fireEvent.click(profileTab());
-  await screen.findByRole('heading', { name: 'Profil' });
+  await screen.findByRole('heading', { name: 'Profilul meu' });
   expect(navigator.getPages().map((p) => p.location)).toEqual(['/profile']);
 });
 

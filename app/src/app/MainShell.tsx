@@ -18,6 +18,7 @@ import { NotificationService } from '../core/services/NotificationService.ts';
 import { useObservable } from '../core/services/Observable.ts';
 import { HvTheme } from '../core/theme/HvTheme.ts';
 import { useUpdateOffer } from '../features/updates/UpdateSheetFlow.tsx';
+import { VoiceAssistantOverlay } from '../features/voice/VoiceAssistantOverlay.tsx';
 import { appLifecycle } from '../platform/appLifecycle/index.ts';
 import { profileTab, selectedTabIndex, tabBarHeight, tabs, unreadBadgeText } from './tabs.ts';
 
@@ -47,7 +48,7 @@ export default function MainShell({ location, children }: { location: string; ch
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {children}
-        {/* The voice bubble's overlay goes here, above every tab's page. */}
+        <VoiceAssistantOverlay />
       </Box>
       <TabBar selected={selectedTabIndex(location)} />
     </Box>

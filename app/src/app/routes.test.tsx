@@ -27,7 +27,7 @@ it.each([
   ['/insight-result/5', 'Am situația asta...', true],
   ['/bible-passage/6', 'Pasaj din Scriptură', true],
   ['/community', 'Comunitate', true],
-  ['/profile', 'Profil', true],
+  ['/profile', 'Profilul meu', true],
   ['/voice-commands', 'Comenzi vocale', true],
   ['/notifications', 'Notificări', true],
   ['/feedback', 'Feedback-ul meu', true],

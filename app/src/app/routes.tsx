@@ -17,6 +17,8 @@ const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListS
 const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
+const ProfileScreen = lazy(() => import('../features/profile/ProfileScreen.tsx'));
+const VoiceCommandsScreen = lazy(() => import('../features/voice/VoiceCommandsScreen.tsx'));
 const HomeScreen = lazy(() => import('../features/home/HomeScreen.tsx'));
 const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
 const InsightScreen = lazy(() => import('../features/insight/InsightScreen.tsx'));
@@ -169,8 +171,14 @@ export const appRoutes: readonly AppRoute[] = [
     // The pattern matched only with an integer id.
     props: ({ match }) => ({ id: match!.ids['id']! }),
   }),
-  placeholder('/profile', 'Profil', { shell: true }),
-  placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
+  route({ path: '/profile', title: 'Profil', shell: true, screen: ProfileScreen, props: () => ({}) }),
+  route({
+    path: '/voice-commands',
+    title: 'Comenzi vocale',
+    shell: true,
+    screen: VoiceCommandsScreen,
+    props: () => ({}),
+  }),
   route({
     path: '/notifications',
     title: 'Notificări',

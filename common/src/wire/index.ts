@@ -16,3 +16,4 @@ export type * from './update.ts';
 export type * from './upload.ts';
 export type * from './mood.ts';
 export type * from './community.ts';
+export type * from './profile.ts';

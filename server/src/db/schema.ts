@@ -21,6 +21,7 @@ import type { UpdateTables } from '../modules/updates/tables.ts';
 import type { MoodTables } from '../modules/moods/tables.ts';
 import type { ReactionTables } from '../modules/reactions/tables.ts';
 import type { CommunityTables } from '../modules/community/tables.ts';
+import type { ProfileTables } from '../modules/profile/tables.ts';
 
 /** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
 export interface UsersTable {
@@ -38,6 +39,8 @@ export interface UsersTable {
   is_public: Generated<number>;
   is_admin: Generated<number>;
   created_at: string;
+  /** "HH:MM" set by the user on the profile, or null for the estimate. */
+  wake_time_manual: string | null;
 }
 
 /** The whole schema as the queries see it. Each area adds its tables here. */
@@ -64,6 +67,7 @@ export interface Database
     UpdateTables,
     MoodTables,
     ReactionTables,
-    CommunityTables {
+    CommunityTables,
+    ProfileTables {
   users: UsersTable;
 }

@@ -1,8 +1,10 @@
-import type { OkJson } from '@halvoren/common';
+import type { OkJson, ProfileAnswer } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { optional, text, type Reader } from '../http/input.ts';
 import { isTimeZone } from '../time/zones.ts';
+import { ProfileService } from '../modules/profile/profileService.ts';
+import { readProfileChange } from './input/profileSettings.ts';
 
 const timeZone: Reader<string> = (value, name) => {
   const zone = text({ trim: true, max: 64 })(value, name);
@@ -39,8 +41,22 @@ export const profileActions: EndpointModule['actions'] = {
         deviceLabel: body.device_label || undefined,
         timeZone: body.timezone,
       });
+      // A new device or zone moves the morning prompt.
+      await app.wakeTimes.reschedule(identity.userId);
       return { ok: true } satisfies OkJson;
     },
+  }),
+
+  /** The caller's own user with the manual wake time and the four counters of the profile page. */
+  get: action({ method: 'GET', auth: 'required' }, async ({ app, identity }) => {
+    return (await new ProfileService(app).get(identity)) satisfies ProfileAnswer;
+  }),
+
+  /** One setting (or the password pair) per request; every key is known and checked first. */
+  update: action({ method: 'PUT', auth: 'required' }, async ({ app, body, identity, request }) => {
+    const change = readProfileChange(body);
+    await new ProfileService(app).update(identity, change, request.ip);
+    return { ok: true } satisfies OkJson;
   }),
 };
 

@@ -60,6 +60,11 @@ async function runAction(
 ): Promise<Record<string, unknown>> {
   const identity = await identify(def, app, request);
   noteRequest(request, { userId: identity?.userId ?? null });
+  // The first request of the user's day feeds the wake-time estimate; it never fails the request.
+  if (identity)
+    await app.wakeTimes
+      .noteRequest(identity)
+      .catch((error: unknown) => request.log.warn(`Recording the first request failed: ${String(error)}`));
   const brokenText = def.brokenText ?? 'refuse';
   const queryValues = def.query ? readShape(def.query, wellFormedInput(query, brokenText)) : {};
   let body: Record<string, unknown> = {};

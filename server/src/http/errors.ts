@@ -154,6 +154,15 @@ export const refusals = {
   // App updates
   updatePackageMissing: 'Pachetul de actualizare nu există.',
 
+  // Profile settings. A wrong current password is a 400 naming its field, never a 401, which would make
+  // the app refresh its token and send the password again.
+  profileNothingToChange: 'Cererea nu conține nicio setare de schimbat.',
+  profileSettingUnknown: 'Setarea cerută nu există în profil.',
+  profileLocaleInvalid: 'Limba aleasă nu este acceptată: alege „ro” sau „en”.',
+  profileVoiceInvalid: 'Vocea aleasă nu există: alege „m” sau „f”.',
+  profileWakeTimeInvalid: 'Ora de trezire trebuie scrisă OO:MM, între 00:00 și 23:59.',
+  currentPasswordWrong: 'Parola curentă nu este corectă.',
+
   // Stones, their translations and share links. The editor shows its long-summary message for any
   // create or update error mentioning "160" or "summary", so only `stoneSummaryTooLong` may say either.
   stoneMissing: 'Piatra nu există.',

@@ -27,6 +27,7 @@ import { devotionalsStep } from './0511_devotionals.ts';
 import { feedbackStep } from './0512_feedback.ts';
 import { updatesStep } from './0600_updates.ts';
 import { dailyMoodsStep } from './0700_daily_moods.ts';
+import { profileStep } from './0710_profile.ts';
 import { stoneReactionsStep } from './0800_stone_reactions.ts';
 import { communityFeedStep } from './0810_community_feed.ts';
 import { stoneAnnouncementsStep } from './0820_stone_announcements.ts';
@@ -66,6 +67,7 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0512_feedback': feedbackStep,
   '0600_updates': updatesStep,
   '0700_daily_moods': dailyMoodsStep,
+  '0710_profile': profileStep,
   '0800_stone_reactions': stoneReactionsStep,
   '0810_community_feed': communityFeedStep,
   '0820_stone_announcements': stoneAnnouncementsStep,

@@ -157,6 +157,15 @@ export class AccountService implements AccessTokenVerifier {
     await this.devices.removeForUser(userId);
   }
 
+  /**
+   * Inside the caller's transaction: ends every session of the user but one, and the push devices of the
+   * ended ones, as a sign-out of each would.
+   */
+  async endOtherSessions(trx: Kysely<Database>, userId: number, keptSessionId: number): Promise<void> {
+    await new SessionRepository(trx).revokeAllOfExcept(userId, keptSessionId, this.now());
+    await new PushDeviceRepository(trx).removeForUserExcept(userId, keptSessionId);
+  }
+
   async setPassword(userId: number, password: string): Promise<void> {
     await this.users.setPasswordHash(userId, await hashPassword(password));
   }

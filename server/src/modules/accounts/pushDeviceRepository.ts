@@ -72,4 +72,13 @@ export class PushDeviceRepository {
   async removeForUser(userId: number): Promise<void> {
     await this.db.deleteFrom('push_devices').where('user_id', '=', userId).execute();
   }
+
+  /** Every device of the user but those of one session; devices of no session go too. */
+  async removeForUserExcept(userId: number, keptSessionId: number): Promise<void> {
+    await this.db
+      .deleteFrom('push_devices')
+      .where('user_id', '=', userId)
+      .where((eb) => eb.or([eb('session_id', 'is', null), eb('session_id', '!=', keptSessionId)]))
+      .execute();
+  }
 }

@@ -99,4 +99,14 @@ export class SessionRepository {
       .where('revoked_at', 'is', null)
       .execute();
   }
+
+  async revokeAllOfExcept(userId: number, keptSessionId: number, now: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: now })
+      .where('user_id', '=', userId)
+      .where('id', '!=', keptSessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
 }

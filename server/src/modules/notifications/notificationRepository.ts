@@ -22,6 +22,12 @@ export class NotificationRepository {
     return row.id;
   }
 
+  /** Several entries in one statement; answers each new id with its user. */
+  insertMany(values: Insertable<NotificationsTable>[]): Promise<{ id: number; user_id: number }[]> {
+    if (values.length === 0) return Promise.resolve([]);
+    return this.db.insertInto('notifications').values(values).returning(['id', 'user_id']).execute();
+  }
+
   /** How many entries of one kind the sender made for the user since the given time. */
   async countFromSender(about: {
     senderId: number;

@@ -59,6 +59,25 @@ export class NotificationService {
   }
 
   /**
+   * Files entries inside the caller's transaction, one per user, in one statement, and answers the push
+   * to send once that transaction has committed: an entry rolled back is never pushed. Each user's push
+   * fails on its own and never throws.
+   */
+  async fileEachInside(
+    trx: Kysely<Database>,
+    inputs: readonly NewNotification[],
+  ): Promise<{ pushAfterCommit: () => Promise<void> }> {
+    const byUser = new Map(inputs.map((input) => [input.userId, input]));
+    if (byUser.size !== inputs.length) throw new Error('fileEachInside takes one entry per user');
+    const rows = await new NotificationRepository(trx).insertMany(inputs.map((i) => this.rowOf(i, null)));
+    return {
+      pushAfterCommit: async () => {
+        for (const row of rows) await this.sendPush(row.id, byUser.get(row.user_id)!).catch(() => undefined);
+      },
+    };
+  }
+
+  /**
    * An entry that reports what another user did. Entries one sender makes for one recipient are capped
    * per kind within a window, so nobody can flood another user's inbox or phone: past the cap neither an
    * entry nor a push is made (what it reports stays in the recipient's lists), and null is answered.
@@ -69,7 +88,13 @@ export class NotificationService {
   }
 
   private async file(input: NewNotification, senderId: number | null, push: boolean): Promise<number> {
-    const id = await this.repository.insert({
+    const id = await this.repository.insert(this.rowOf(input, senderId));
+    if (push) await this.sendPush(id, input).catch(() => undefined);
+    return id;
+  }
+
+  private rowOf(input: NewNotification, senderId: number | null) {
+    return {
       user_id: input.userId,
       type: input.type,
       ref_id: input.refId,
@@ -78,9 +103,7 @@ export class NotificationService {
       is_read: 0,
       created_at: this.clock.now().toISOString(),
       sender_id: senderId,
-    });
-    if (push) await this.sendPush(id, input).catch(() => undefined);
-    return id;
+    };
   }
 
   /** The inbox as the app reads it: newest first, created times in the user's own zone. */
