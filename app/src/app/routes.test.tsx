@@ -18,9 +18,8 @@ it.each([
   ['/gratitude', 'Borcanul cu Mulțumiri', false],
   ['/gratitude/devotional/dimineata', 'Devoțional', false],
   ['/home', 'Acasă', true],
-  ['/stones', 'Pietre', true],
+  ['/stones', 'Jurnalul meu', true],
   ['/stones/add', 'Experienta noua', true],
-  ['/stones/12', 'Piatră', true],
   ['/journeys', 'Calatoriile mele', true],
   ['/journeys/3', 'Călătorie', true],
   ['/insight', 'Caută un răspuns', true],
@@ -37,6 +36,14 @@ it.each([
   act(() => navigator.go(location, location === '/reset/new-password' ? 'token-de-resetare' : undefined));
   expect(await screen.findByRole('heading', { name: title })).toBeVisible();
   expect(screen.queryByRole('navigation', { name: 'Navigare principală' }) !== null).toBe(inFrame);
+});
+
+it('/stones/12 opens the reader inside the frame, which without a session cannot load the stone', async () => {
+  const navigator = openAt('/login');
+  act(() => navigator.go('/stones/12'));
+  expect(await screen.findByText('Nu s-a putut încărca')).toBeVisible();
+  expect(screen.getByRole('button', { name: 'Reîncearcă' })).toBeVisible();
+  expect(screen.getByRole('navigation', { name: 'Navigare principală' })).toBeVisible();
 });
 
 it.each(['/stones/abc', '/journeys/1.5', '/community/7a', '/nowhere', '/stones/12/extra'])(

@@ -17,6 +17,8 @@ const FeedbackListScreen = lazy(() => import('../features/feedback/FeedbackListS
 const JourneysScreen = lazy(() => import('../features/journeys/JourneysScreen.tsx'));
 const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetailScreen.tsx'));
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
+const StoneListScreen = lazy(() => import('../features/stones/journal/StoneListScreen.tsx'));
+const StoneDetailScreen = lazy(() => import('../features/stones/reader/StoneDetailScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -110,7 +112,7 @@ export const appRoutes: readonly AppRoute[] = [
 
   // Inside the tab frame.
   placeholder('/home', 'Acasă', { shell: true }),
-  placeholder('/stones', 'Pietre', { shell: true }),
+  route({ path: '/stones', title: 'Pietre', shell: true, screen: StoneListScreen, props: () => ({}) }),
   route({
     path: '/stones/add',
     title: 'Experienta noua',
@@ -118,7 +120,14 @@ export const appRoutes: readonly AppRoute[] = [
     screen: StoneAddScreen,
     props: ({ extra, match }) => stoneEditorValues(extra, match!.query),
   }),
-  placeholder('/stones/:id', 'Piatră', { shell: true, integerParams: ['id'], values: id }),
+  route({
+    path: '/stones/:id',
+    title: 'Piatră',
+    shell: true,
+    integerParams: ['id'],
+    screen: StoneDetailScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   route({ path: '/journeys', title: 'Călătorii', shell: true, screen: JourneysScreen, props: () => ({}) }),
   route({
     path: '/journeys/:id',

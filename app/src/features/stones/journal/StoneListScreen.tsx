@@ -1,0 +1,245 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import { stoneCategories } from '@halvoren/common';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Stone } from '../../../core/models/Stone.ts';
+import { useNavigator } from '../../../core/navigation/NavigatorContext.ts';
+import { useStillShown } from '../../../core/navigation/useStillShown.ts';
+import { useObservable } from '../../../core/services/Observable.ts';
+import { StoneService } from '../../../core/services/StoneService.ts';
+import { HvTheme } from '../../../core/theme/HvTheme.ts';
+import { JournalListFrame } from './JournalListFrame.tsx';
+import { JournalPager } from './journalPager.ts';
+import { StoneCard } from './StoneCard.tsx';
+
+/** `_filters`: all categories first, then the editor's ten, in its order. */
+export const _filters = [{ key: '', label: 'Toate', icon: '✦' }, ...stoneCategories];
+
+const addTooltip = 'Adaugă piatră nouă';
+
+/** `StoneListScreen` at "/stones": the user's own journal, page by page. */
+export default function StoneListScreen() {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [search, setSearch] = useState('');
+  const searchNow = useRef(search);
+  const [pager] = useState(() => {
+    const service = new StoneService();
+    return new JournalPager(
+      (options) => service.list(options),
+      () => searchNow.current,
+      stillShown,
+    );
+  });
+  const view = useObservable(pager.view);
+
+  useEffect(() => {
+    void pager.load();
+  }, [pager]);
+
+  const typed = (text: string) => {
+    searchNow.current = text;
+    setSearch(text);
+  };
+
+  // The list stays mounted under the page it opens, so it reloads explicitly once that page closes.
+  const openAndReload = useCallback(
+    async (location: string) => {
+      await navigator.push(location);
+      if (stillShown()) void pager.load();
+    },
+    [navigator, pager, stillShown],
+  );
+  const openStone = useCallback((stone: Stone) => void openAndReload(`/stones/${stone.id}`), [openAndReload]);
+  const addStone = () => void openAndReload('/stones/add');
+
+  const _buildSearch = () => (
+    <Box
+      component="form"
+      role="search"
+      sx={{ px: 2, pt: 1.5 }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void pager.load();
+      }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        value={search}
+        onChange={(event) => typed(event.target.value)}
+        placeholder="Caută în pietre..."
+        slotProps={{
+          htmlInput: { 'aria-label': 'Caută în pietre', enterKeyHint: 'search' },
+          input: {
+            sx: { bgcolor: '#FFFFFF', borderRadius: 3 },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon sx={{ color: HvTheme.mutedText }} />
+              </InputAdornment>
+            ),
+            endAdornment:
+              search !== '' ? (
+                <InputAdornment position="end">
+                  <Tooltip title="Șterge căutarea">
+                    <IconButton
+                      aria-label="Șterge căutarea"
+                      edge="end"
+                      onClick={() => {
+                        typed('');
+                        void pager.load();
+                      }}
+                    >
+                      <ClearIcon />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ) : null,
+          },
+        }}
+      />
+    </Box>
+  );
+
+  const _buildCategoryFilter = () => (
+    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0 }}>
+      {_filters.map((filter) => {
+        const selected = filter.key === view.category;
+        return (
+          <ButtonBase
+            key={filter.key}
+            aria-label={`Filtru ${filter.label}`}
+            aria-pressed={selected}
+            onClick={() => pager.setCategory(filter.key)}
+            sx={{
+              flexShrink: 0,
+              px: 1.5,
+              py: 0.75,
+              borderRadius: 5,
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              border: `1px solid ${selected ? HvTheme.brown : HvTheme.lightBorder}`,
+              bgcolor: selected ? HvTheme.brown : '#FFFFFF',
+              color: selected ? '#FFFFFF' : HvTheme.ink,
+              fontWeight: selected ? 700 : 400,
+            }}
+          >
+            {`${filter.icon} ${filter.label}`}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+
+  const _buildError = () => (
+    <Box sx={{ textAlign: 'center', mt: 8, px: 3 }}>
+      <CloudOffOutlinedIcon sx={{ fontSize: 56, color: HvTheme.mutedText }} />
+      <Typography sx={{ mt: 1.5, mb: 2 }}>Nu s-a putut încărca jurnalul</Typography>
+      <Button variant="contained" onClick={() => void pager.load()} sx={{ bgcolor: HvTheme.goldText }}>
+        Încearcă din nou
+      </Button>
+    </Box>
+  );
+
+  const _buildEmpty = () => (
+    <Box sx={{ textAlign: 'center', mt: 8, px: 3 }}>
+      <Typography sx={{ fontSize: 56 }} aria-hidden>
+        🕯
+      </Typography>
+      <Typography variant="h3" component="p" sx={{ mt: 1 }}>
+        Nicio piatră încă
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 0.5, mb: 2.5 }}>
+        Adaugă prima ta amintire
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<AddIcon />}
+        onClick={addStone}
+        sx={{ bgcolor: HvTheme.goldText }}
+      >
+        Adaugă o piatră
+      </Button>
+    </Box>
+  );
+
+  const _buildList = () => {
+    if (view.loading)
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+          <CircularProgress aria-label="Se încarcă" sx={{ color: HvTheme.gold }} />
+        </Box>
+      );
+    if (view.error !== null) return _buildError();
+    if (view.stones.length === 0) return _buildEmpty();
+    const count = view.stones.length + (view.loadingMore ? 1 : 0);
+    return (
+      <JournalListFrame
+        onScrolled={(offset, maxExtent) => pager.scrolled(offset, maxExtent)}
+        itemCount={count}
+        itemBuilder={(index) => {
+          const stone = view.stones[index];
+          return stone ? (
+            <StoneCard key={stone.id} stone={stone} onOpen={openStone} />
+          ) : (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-hv-more-spinner>
+              <CircularProgress size={28} aria-label="Se încarcă mai multe" sx={{ color: HvTheme.gold }} />
+            </Box>
+          );
+        }}
+        onRefresh={() => pager.load()}
+      />
+    );
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Box component="h1" sx={{ m: 0, flex: 1, typography: 'h6' }}>
+            Jurnalul meu
+          </Box>
+          <Tooltip title={addTooltip}>
+            <IconButton aria-label={addTooltip} onClick={addStone} sx={{ color: '#FFFFFF' }}>
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {_buildSearch()}
+      {_buildCategoryFilter()}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{_buildList()}</Box>
+      <Tooltip title={addTooltip}>
+        <Fab
+          aria-label={addTooltip}
+          onClick={addStone}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            zIndex: 'auto',
+            bgcolor: HvTheme.brown,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: HvTheme.brown },
+          }}
+        >
+          <AddIcon />
+        </Fab>
+      </Tooltip>
+    </Box>
+  );
+}
