@@ -3,6 +3,7 @@ import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, type Reader } from '../http/input.ts';
 import { generateAudioAction } from './actions/generateAudioAction.ts';
+import { anniversariesSchema, journalPageSchema, stoneAnswerSchema } from './schemas/stoneSchemas.ts';
 import { readNewStone, readStoneChanges } from '../modules/stones/stoneInput.ts';
 import { categoryKeys } from '@halvoren/common';
 
@@ -37,6 +38,7 @@ export const stoneActions: EndpointModule['actions'] = {
       category,
       search,
     },
+    answerSchema: () => journalPageSchema,
     handler: async ({ app, query, identity }) => {
       const page = await app.stones.journal(
         identity.userId,
@@ -57,6 +59,7 @@ export const stoneActions: EndpointModule['actions'] = {
     method: 'GET',
     auth: 'required',
     query: { id: stoneId },
+    answerSchema: (answer) => ('stone' in answer ? stoneAnswerSchema : undefined),
     handler: async ({ app, query, identity }) => {
       const reading = await app.stones.read(identity.userId, query.id, app.accounts.readerOf(identity));
       return 'locked' in reading ? reading.locked : { stone: reading.stone };
@@ -95,6 +98,7 @@ export const stoneActions: EndpointModule['actions'] = {
   anniversaries: action({
     method: 'GET',
     auth: 'required',
+    answerSchema: () => anniversariesSchema,
     handler: async ({ app, identity }) =>
       ({
         anniversaries: await app.stones.anniversaries(identity.userId, app.accounts.readerOf(identity)),

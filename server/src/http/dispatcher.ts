@@ -73,7 +73,15 @@ async function runAction(
   }
   const answer = await def.handler({ app, query: queryValues, body, identity, request, reply } as never);
   // The app resends a POST whose answer is empty, so an answer always carries at least one key.
-  return Object.keys(answer).length > 0 ? answer : { ok: true };
+  if (Object.keys(answer).length === 0) return { ok: true };
+  const schema = def.answerSchema?.(answer);
+  // Fastify keeps the compiled writer of each schema object, so it is compiled on first use only.
+  if (schema) {
+    reply
+      .type('application/json; charset=utf-8')
+      .serializer(reply.compileSerializationSchema(schema as Record<string, unknown>));
+  }
+  return answer;
 }
 
 async function identify(def: ActionDef, app: AppContext, request: FastifyRequest): Promise<Identity | null> {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Identity } from '../modules/accounts/identity.ts';
+import type { JsonSchema } from './jsonSchema.ts';
 import type { BrokenTextRule, Infer, Shape } from './input.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -36,6 +37,11 @@ export interface ActionDef<
   multipart?: boolean;
   /** Text with a lone UTF-16 surrogate is refused unless the action takes it repaired. */
   brokenText?: BrokenTextRule;
+  /**
+   * The schema this answer is written with, compiled once (the hot reads of stones); none writes it as
+   * plain JSON. Both give the same bytes.
+   */
+  answerSchema?: (answer: JsonObject) => JsonSchema | undefined;
   handler(req: ActionRequest<Infer<QS>, Infer<BS>, A>): Promise<JsonObject>;
 }
 

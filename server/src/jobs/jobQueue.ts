@@ -70,37 +70,53 @@ export class JobQueue {
   async claim(kinds: readonly string[], leaseMs: number): Promise<ClaimedJob | null> {
     if (kinds.length === 0) return null;
     const now = this.clock.now().toISOString();
-    return this.db.transaction().execute(async (trx) => {
-      let next = trx
-        .selectFrom('jobs')
-        .select('id')
-        .where('kind', 'in', kinds)
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('status', '=', 'queued'), eb('run_after', '<=', now)]),
-            // A worker that died (or a server that was restarted) leaves its lease to run out.
-            eb.and([eb('status', '=', 'running'), eb('lease_until', '<', now)]),
-          ]),
-        )
-        .orderBy('run_after')
-        .orderBy('id')
-        .limit(1);
-      if (this.dialect === 'postgres') next = next.forUpdate().skipLocked();
-      const found = await next.executeTakeFirst();
-      if (!found) return null;
-      const row = await trx
+    const taken = {
+      status: 'running' as const,
+      attempts: sql<number>`attempts + 1`,
+      lease_until: isoAfter(this.clock, leaseMs),
+      updated_at: now,
+    };
+    const returned = ['id', 'kind', 'subject_id', 'attempts'] as const;
+    let row;
+    if (this.dialect === 'postgres') {
+      row = await this.db.transaction().execute(async (trx) => {
+        const found = await this.nextDue(trx, kinds, now).forUpdate().skipLocked().executeTakeFirst();
+        if (!found) return undefined;
+        return trx
+          .updateTable('jobs')
+          .set(taken)
+          .where('id', '=', found.id)
+          .returning(returned)
+          .executeTakeFirstOrThrow();
+      });
+    } else {
+      // One statement: SQLite takes its write lock before it reads, so another process's claim waits for
+      // the lock instead of failing as a read transaction that can no longer become a write.
+      row = await this.db
         .updateTable('jobs')
-        .set({
-          status: 'running',
-          attempts: sql<number>`attempts + 1`,
-          lease_until: isoAfter(this.clock, leaseMs),
-          updated_at: now,
-        })
-        .where('id', '=', found.id)
-        .returning(['id', 'kind', 'subject_id', 'attempts'])
-        .executeTakeFirstOrThrow();
-      return { id: row.id, kind: row.kind, subjectId: row.subject_id, attempts: row.attempts };
-    });
+        .set(taken)
+        .where('id', '=', this.nextDue(this.db, kinds, now))
+        .returning(returned)
+        .executeTakeFirst();
+    }
+    return row ? { id: row.id, kind: row.kind, subjectId: row.subject_id, attempts: row.attempts } : null;
+  }
+
+  private nextDue(db: Kysely<Database>, kinds: readonly string[], now: string) {
+    return db
+      .selectFrom('jobs')
+      .select('id')
+      .where('kind', 'in', kinds)
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('status', '=', 'queued'), eb('run_after', '<=', now)]),
+          // A worker that died (or a server that was restarted) leaves its lease to run out.
+          eb.and([eb('status', '=', 'running'), eb('lease_until', '<', now)]),
+        ]),
+      )
+      .orderBy('run_after')
+      .orderBy('id')
+      .limit(1);
   }
 
   /** Extends the lease of a job still held; false when the claim was lost. */

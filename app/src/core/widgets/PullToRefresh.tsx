@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+  type TouchEvent,
+} from 'react';
 import { useStillShown } from '../navigation/useStillShown.ts';
 import { HvTheme } from '../theme/HvTheme.ts';
 
@@ -23,9 +31,12 @@ const indicatorSize = 40;
 export function PullToRefresh({
   onRefresh,
   children,
+  scrollRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** Handed the scrolling element, for a caller that watches the scroll position (paging). */
+  scrollRef?: Ref<HTMLDivElement>;
 }) {
   const stillShown = useStillShown();
   const box = useRef<HTMLDivElement>(null);
@@ -35,6 +46,14 @@ export function PullToRefresh({
   const running = useRef(false);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      if (typeof scrollRef === 'function') scrollRef(element);
+      else if (scrollRef) scrollRef.current = element;
+    },
+    [scrollRef],
+  );
 
   const follow = (value: number) => {
     distance.current = value;
@@ -71,7 +90,7 @@ export function PullToRefresh({
   const offset = refreshing ? restingAt : Math.min(pulled, furthestShown);
   return (
     <Box
-      ref={box}
+      ref={attach}
       data-hv-pull-list
       onPointerDown={mouse((event) => down(event.clientY))}
       onPointerMove={mouse((event) => move(event.clientY))}
