@@ -8,7 +8,7 @@ import { memo } from 'react';
 import type { Stone } from '../../../core/models/Stone.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import { HvDateFormat } from '../../../core/utils/HvDateFormat.ts';
-import { JournalCardFrame } from './JournalCardFrame.tsx';
+import { StoneMagazineCard } from '../parts/StoneMagazineCard.tsx';
 
 /** The card's spoken label: title, then the summary when there is one, then whether it is private. */
 export function stoneCardLabel(stone: Stone): string {
@@ -91,7 +91,7 @@ export const StoneCard = memo(function StoneCard({
   onOpen: (stone: Stone) => void;
 }) {
   return (
-    <JournalCardFrame
+    <StoneMagazineCard
       stone={stone}
       onTap={() => onOpen(stone)}
       semanticsLabel={stoneCardLabel(stone)}

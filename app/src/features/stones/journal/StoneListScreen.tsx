@@ -22,7 +22,7 @@ import { useStillShown } from '../../../core/navigation/useStillShown.ts';
 import { useObservable } from '../../../core/services/Observable.ts';
 import { StoneService } from '../../../core/services/StoneService.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
-import { JournalListFrame } from './JournalListFrame.tsx';
+import { StoneResponsiveList } from '../parts/StoneResponsiveList.tsx';
 import { JournalPager } from './journalPager.ts';
 import { StoneCard } from './StoneCard.tsx';
 
@@ -66,6 +66,17 @@ export default function StoneListScreen() {
   );
   const openStone = useCallback((stone: Stone) => void openAndReload(`/stones/${stone.id}`), [openAndReload]);
   const addStone = () => void openAndReload('/stones/add');
+
+  // The list hands over its scrolling element; its position decides when the next page is asked for.
+  const watchScroll = useCallback(
+    (list: HTMLDivElement | null) => {
+      if (!list) return;
+      const listener = () => pager.scrolled(list.scrollTop, list.scrollHeight - list.clientHeight);
+      list.addEventListener('scroll', listener, { passive: true });
+      return () => list.removeEventListener('scroll', listener);
+    },
+    [pager],
+  );
 
   const _buildSearch = () => (
     <Box
@@ -188,9 +199,10 @@ export default function StoneListScreen() {
     if (view.stones.length === 0) return _buildEmpty();
     const count = view.stones.length + (view.loadingMore ? 1 : 0);
     return (
-      <JournalListFrame
-        onScrolled={(offset, maxExtent) => pager.scrolled(offset, maxExtent)}
+      <StoneResponsiveList
+        scrollRef={watchScroll}
         itemCount={count}
+        loadingMore={view.loadingMore}
         itemBuilder={(index) => {
           const stone = view.stones[index];
           return stone ? (

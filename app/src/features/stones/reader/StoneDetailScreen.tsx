@@ -76,7 +76,6 @@ export default function StoneDetailScreen({ id }: { id: number }) {
           })
         }
         onOpenLinked={(linked) => void navigator.push(`/stones/${linked}`)}
-        audioHeader={null}
         body={
           // The shared body with its photos, perspectives and echoes goes here once it lands.
           <Box data-hv-body>
@@ -107,5 +106,5 @@ export default function StoneDetailScreen({ id }: { id: number }) {
       </Box>
     );
   }
-  return <Box sx={{ height: '100%', bgcolor: HvTheme.cream }}>{content}</Box>;
+  return <Box sx={{ position: 'relative', height: '100%', bgcolor: HvTheme.cream }}>{content}</Box>;
 }

@@ -1,16 +1,13 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PublicIcon from '@mui/icons-material/Public';
@@ -21,6 +18,9 @@ import type { ReactNode } from 'react';
 import type { Stone } from '../../../core/models/Stone.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import { HvDateFormat } from '../../../core/utils/HvDateFormat.ts';
+import { StoneCoverSliverAppBar } from '../parts/StoneCoverSliverAppBar.tsx';
+import { StoneScrollView } from '../parts/StoneScrollView.tsx';
+import { stoneAudioSliverHeader } from '../parts/stoneAudioSliverHeader.tsx';
 import { moodLabel } from './readerRules.ts';
 
 export interface StoneViewProps {
@@ -34,8 +34,7 @@ export interface StoneViewProps {
   onShare: () => void;
   onEditTranslation: () => void;
   onOpenLinked: (id: number) => void;
-  /** The reader parts built elsewhere: audio header, body with its actions, linked stones. */
-  audioHeader: ReactNode;
+  /** The body with its photos, perspectives and echoes. */
   body: ReactNode;
 }
 
@@ -67,38 +66,29 @@ export function StoneView(props: StoneViewProps) {
   const { stone, isOwner } = props;
   const hasAudio = (stone.audioUrl ?? '') !== '';
   return (
-    <Box data-hv-stone-view sx={{ height: '100%', overflowY: 'scroll' }}>
-      {/* The shared cover bar goes here once it lands; until then a plain bar with the same actions. */}
-      <AppBar position="sticky">
-        <Toolbar>
-          <Tooltip title="Înapoi">
-            <IconButton aria-label="Înapoi" onClick={props.onBack} sx={{ color: '#FFFFFF' }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Box
-            component="h1"
-            sx={{ m: 0, flex: 1, typography: 'h6', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {stone.title}
-          </Box>
-          {isOwner ? (
+    <StoneScrollView>
+      <StoneCoverSliverAppBar
+        title={stone.title}
+        coverUrl={stone.coverImageUrl}
+        onBack={props.onBack}
+        actions={
+          isOwner ? (
             <>
               <Tooltip title="Editează piatra">
-                <IconButton aria-label="Editează piatra" onClick={props.onEdit} sx={{ color: '#FFFFFF' }}>
+                <IconButton aria-label="Editează piatra" onClick={props.onEdit} sx={{ color: 'inherit' }}>
                   <EditOutlinedIcon />
                 </IconButton>
               </Tooltip>
               <Tooltip title="Șterge piatra">
-                <IconButton aria-label="Șterge piatra" onClick={props.onDelete} sx={{ color: '#FFFFFF' }}>
-                  <DeleteOutlineIcon />
+                <IconButton aria-label="Șterge piatra" onClick={props.onDelete} sx={{ color: 'inherit' }}>
+                  <DeleteOutlinedIcon />
                 </IconButton>
               </Tooltip>
             </>
-          ) : null}
-        </Toolbar>
-      </AppBar>
-      {hasAudio ? props.audioHeader : null}
+          ) : null
+        }
+      />
+      {hasAudio ? stoneAudioSliverHeader(stone.audioUrl!) : null}
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box data-hv-labels sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box component="span" sx={chip}>
@@ -245,6 +235,6 @@ export function StoneView(props: StoneViewProps) {
           </>
         ) : null}
       </Box>
-    </Box>
+    </StoneScrollView>
   );
 }
