@@ -27,7 +27,10 @@ export function DeleteWarningDialog({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
     <Dialog open onClose={() => navigator.pop()} aria-labelledby="hv-delete-title">
-      <DialogTitle id="hv-delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <DialogTitle
+        id="hv-delete-title"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, color: HvTheme.ink }}
+      >
         <WarningAmberIcon sx={{ color: orange }} />
         Ștergi piatra?
       </DialogTitle>

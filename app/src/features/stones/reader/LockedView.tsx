@@ -31,7 +31,10 @@ export function AccessRequestDialog({ stoneTitle }: { stoneTitle: string }) {
       fullWidth
       slotProps={{ paper: { sx: { borderRadius: 4 } } }}
     >
-      <DialogTitle id="hv-access-title">{`Cere să vezi "${stoneTitle}"`}</DialogTitle>
+      <DialogTitle
+        id="hv-access-title"
+        sx={{ color: HvTheme.ink }}
+      >{`Cere să vezi "${stoneTitle}"`}</DialogTitle>
       <DialogContent>
         <Typography variant="body2" sx={{ mb: 1.5 }}>
           Poți adăuga un mesaj scurt — de ce vrei să o citești (opțional).

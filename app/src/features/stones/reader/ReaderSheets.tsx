@@ -53,7 +53,6 @@ function OptionRow({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${label}. ${subtitle}`}
       sx={{
         width: '100%',
         display: 'flex',
@@ -70,8 +69,14 @@ function OptionRow({
     >
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: 'inherit', fontSize: 15 }}>{label}</Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'inherit', opacity: 0.85 }}>
+        <Typography sx={{ fontWeight: 700, color: 'inherit', fontSize: 15 }}>
+          {label}
+          {/* Spoken, not shown: the row reads as "label. subtitle", and its name holds what it shows. */}
+          <Box component="span" sx={visuallyHidden}>
+            .{' '}
+          </Box>
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: 'inherit' }}>
           {subtitle}
         </Typography>
       </Box>
@@ -79,6 +84,9 @@ function OptionRow({
     </ButtonBase>
   );
 }
+
+/** Read by screen readers, not drawn; inline, so the spoken name runs on without a space before it. */
+const visuallyHidden = { fontSize: 0 } as const;
 
 const sand = { bg: HvTheme.sand, fg: HvTheme.ink, border: HvTheme.sandBorder };
 const green = { bg: '#E8F5EE', fg: HvTheme.green, border: '#BFE0CF' };

@@ -108,7 +108,9 @@ export function TranslateDialog(props: TranslateDialogProps) {
       fullWidth
       scroll="paper"
     >
-      <DialogTitle id="hv-translate-title">Adaugă traducere</DialogTitle>
+      <DialogTitle id="hv-translate-title" sx={{ color: HvTheme.ink }}>
+        Adaugă traducere
+      </DialogTitle>
       <DialogContent dividers>
         <Box data-hv-original sx={{ p: 1.5, borderRadius: 2, bgcolor: HvTheme.sand }}>
           <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
