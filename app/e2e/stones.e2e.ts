@@ -30,6 +30,7 @@ async function createStone(account: Account, fields: Record<string, unknown>): P
       body: 'O experiență scrisă pentru încercare, cu destule cuvinte.',
       category_key: 'providence',
       is_public: false,
+      is_anonymous: false,
       ...fields,
     },
   });

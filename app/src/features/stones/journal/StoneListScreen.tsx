@@ -137,6 +137,7 @@ export default function StoneListScreen() {
             aria-pressed={selected}
             onClick={() => pager.setCategory(filter.key)}
             sx={{
+              fontFamily: HvTheme.bodyFace,
               flexShrink: 0,
               px: 1.5,
               py: 0.75,

@@ -54,6 +54,7 @@ function OptionRow({
     <ButtonBase
       onClick={onTap}
       sx={{
+        fontFamily: HvTheme.bodyFace,
         width: '100%',
         display: 'flex',
         alignItems: 'center',

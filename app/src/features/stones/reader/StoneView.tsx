@@ -118,7 +118,13 @@ export function StoneView(props: StoneViewProps) {
                     : 'Generează audio acum'
               }
               aria-disabled={props.generatingAudio}
-              sx={{ gap: 0.5, color: HvTheme.goldText, textDecoration: 'underline', fontSize: 13 }}
+              sx={{
+                fontFamily: HvTheme.bodyFace,
+                gap: 0.5,
+                color: HvTheme.goldText,
+                textDecoration: 'underline',
+                fontSize: 13,
+              }}
             >
               {props.generatingAudio ? (
                 <>
@@ -161,7 +167,12 @@ export function StoneView(props: StoneViewProps) {
               <ButtonBase
                 aria-label="Editează traducerea"
                 onClick={props.onEditTranslation}
-                sx={{ textDecoration: 'underline', fontSize: 13, color: 'inherit' }}
+                sx={{
+                  fontFamily: HvTheme.bodyFace,
+                  textDecoration: 'underline',
+                  fontSize: 13,
+                  color: 'inherit',
+                }}
               >
                 Editează
               </ButtonBase>

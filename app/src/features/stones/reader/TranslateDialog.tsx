@@ -119,6 +119,7 @@ export function TranslateDialog(props: TranslateDialogProps) {
               onClick={() => void _copyOriginal()}
               aria-label={copied ? 'Copiat' : 'Copiază textul original'}
               sx={{
+                fontFamily: HvTheme.bodyFace,
                 px: 1,
                 py: 0.5,
                 borderRadius: 3,
