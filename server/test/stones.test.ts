@@ -418,4 +418,34 @@ describe('anniversaries', () => {
     ]);
     expect(items[0]?.id).toEqual(expect.any(Number));
   });
+
+  it('brings 29 February back on 28 February of a year without one, and only then', async () => {
+    const before = now;
+    try {
+      now = new Date('2027-02-28T10:00:00Z');
+      const user = await createSignedInUser(t);
+      await createStone(t, user.token, { event_date: '2024-02-29', title: 'Zi bisectă' });
+      await createStone(t, user.token, { event_date: '2026-02-28', title: 'Anul trecut' });
+      await createStone(t, user.token, { event_date: '2026-03-01', title: 'Întâi martie' });
+      const shown = async () => {
+        const res = await callAs(t, user.token)('GET', 'stones.php', 'action=anniversaries');
+        return (res.json.anniversaries as { title: string; years_ago: number }[]).map((s) => [
+          s.title,
+          s.years_ago,
+        ]);
+      };
+      expect(await shown()).toEqual([
+        ['Anul trecut', 1],
+        ['Zi bisectă', 3],
+      ]);
+      now = new Date('2028-02-28T10:00:00Z');
+      user.token = (await t.app.accounts.login(user.email, user.password)).token;
+      expect(await shown()).toEqual([['Anul trecut', 2]]);
+      now = new Date('2028-02-28T22:30:00Z'); // already the 29th in Bucharest
+      user.token = (await t.app.accounts.login(user.email, user.password)).token;
+      expect(await shown()).toEqual([['Zi bisectă', 4]]);
+    } finally {
+      now = before;
+    }
+  });
 });

@@ -14,3 +14,4 @@ export type * from './bible.ts';
 export type * from './accessRequest.ts';
 export type * from './update.ts';
 export type * from './upload.ts';
+export type * from './mood.ts';

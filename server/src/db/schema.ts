@@ -18,6 +18,7 @@ import type { DevotionalTables } from '../modules/devotionals/tables.ts';
 import type { FeedbackTables } from '../modules/feedback/tables.ts';
 import type { GratitudeTables } from '../modules/gratitude/tables.ts';
 import type { UpdateTables } from '../modules/updates/tables.ts';
+import type { MoodTables } from '../modules/moods/tables.ts';
 
 /** Times are stored as ISO 8601 text in UTC ("2026-03-08T05:15:00.000Z"); flags as the integers 0 and 1. */
 export interface UsersTable {
@@ -56,6 +57,7 @@ export interface Database
     LogTables,
     InsightTables,
     BibleTables,
-    UpdateTables {
+    UpdateTables,
+    MoodTables {
   users: UsersTable;
 }

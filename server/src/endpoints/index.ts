@@ -15,6 +15,7 @@ import { uploadEndpoint } from './upload.ts';
 import { insightEndpoint } from './insight.ts';
 import { biblePassageEndpoint } from './bible_passage.ts';
 import { feedbackEndpoint } from './feedback.ts';
+import { moodsEndpoint } from './moods.ts';
 
 /** Every endpoint file the server answers. An area adds its module here. */
 export const endpointModules: EndpointModule[] = [
@@ -34,4 +35,5 @@ export const endpointModules: EndpointModule[] = [
   insightEndpoint,
   biblePassageEndpoint,
   feedbackEndpoint,
+  moodsEndpoint,
 ];

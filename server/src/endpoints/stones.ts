@@ -1,9 +1,16 @@
-import type { AnniversariesAnswer, JournalPageJson, OkJson, StoneSavedAnswer } from '@halvoren/common';
+import type {
+  AnniversariesAnswer,
+  JournalPageJson,
+  OkJson,
+  StoneSavedAnswer,
+  SuggestedStonesAnswer,
+} from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, type Reader } from '../http/input.ts';
 import { generateAudioAction } from './actions/generateAudioAction.ts';
 import { anniversariesSchema, journalPageSchema, stoneAnswerSchema } from './schemas/stoneSchemas.ts';
+import { moodKey } from './input/moodKey.ts';
 import { readNewStone, readStoneChanges } from '../modules/stones/stoneInput.ts';
 import { categoryKeys } from '@halvoren/common';
 
@@ -104,6 +111,15 @@ export const stoneActions: EndpointModule['actions'] = {
         anniversaries: await app.stones.anniversaries(identity.userId, app.accounts.readerOf(identity)),
       }) satisfies AnniversariesAnswer,
   }),
+
+  /** The caller's own stones to reread for the mood of the day. */
+  suggested: action(
+    { method: 'GET', auth: 'required', query: { mood: moodKey } },
+    async ({ app, query, identity }) =>
+      ({
+        stones: await app.stones.suggested(identity.userId, query.mood, app.accounts.readerOf(identity)),
+      }) satisfies SuggestedStonesAnswer,
+  ),
 };
 
 export const stonesEndpoint: EndpointModule = {

@@ -24,6 +24,7 @@ import { gratitudeLettersStep } from './0510_gratitude_letters.ts';
 import { devotionalsStep } from './0511_devotionals.ts';
 import { feedbackStep } from './0512_feedback.ts';
 import { updatesStep } from './0600_updates.ts';
+import { dailyMoodsStep } from './0700_daily_moods.ts';
 
 /**
  * Every schema step, keyed by a name that sorts in the order they must run. Areas take number ranges of
@@ -56,4 +57,5 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0511_devotionals': devotionalsStep,
   '0512_feedback': feedbackStep,
   '0600_updates': updatesStep,
+  '0700_daily_moods': dailyMoodsStep,
 };

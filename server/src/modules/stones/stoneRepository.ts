@@ -25,6 +25,9 @@ export interface StoneFacts {
   is_anonymous: number;
 }
 
+/** A stone as the choice of stones to reread sees it. */
+export type RereadFacts = Pick<StonesTable, 'mood_context' | 'category_key' | 'is_anchor'> & { id: number };
+
 export const stoneColumns = [
   'stones.id',
   'stones.user_id',
@@ -104,15 +107,33 @@ export class StoneRepository {
       .executeTakeFirst();
   }
 
-  /** The user's stones dated on this month and day ("MM-DD") of a year before `year`, newest first. */
-  onDayOfEarlierYears(userId: number, monthDay: string, year: number): Promise<StoneRow[]> {
+  /**
+   * The user's stones dated on one of these month-days ("MM-DD") of a year before `year`, newest first.
+   * Read along the owner's journal index.
+   */
+  onDayOfEarlierYears(userId: number, monthDays: readonly string[], year: number): Promise<StoneRow[]> {
     return this.withAuthor()
       .where('stones.user_id', '=', userId)
       .where('stones.event_date', '<', formatCalendarDay(year, 1, 1))
-      .where(sql<boolean>`substr(stones.event_date, 6, 5) = ${monthDay}`)
+      .where(sql<boolean>`substr(stones.event_date, 6, 5) in (${sql.join(monthDays)})`)
       .orderBy('stones.event_date', 'desc')
       .orderBy('stones.id', 'desc')
       .execute();
+  }
+
+  /** What choosing stones to reread looks at, for each of one owner's stones. */
+  rereadFactsOf(userId: number): Promise<RereadFacts[]> {
+    return this.db
+      .selectFrom('stones')
+      .select(['id', 'mood_context', 'category_key', 'is_anchor'])
+      .where('user_id', '=', userId)
+      .execute();
+  }
+
+  /** These stones of one owner, in no particular order; another owner's ids read as nothing. */
+  ownedByIds(userId: number, ids: readonly number[]): Promise<StoneRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.withAuthor().where('stones.user_id', '=', userId).where('stones.id', 'in', ids).execute();
   }
 
   /** Sets the share token unless the stone has one already; answers the token it then has. */

@@ -15,6 +15,8 @@ import { StoneSharing } from './sharing.ts';
 import type { StoneFields } from './stoneInput.ts';
 import { StoneTranslations } from './translations.ts';
 import { accessOf, lockedAnswer } from './visibility.ts';
+import { anniversaryDays } from './anniversaryDays.ts';
+import { suggestionOrder } from './suggestions.ts';
 
 /** What the stones area asks of the accounts area. */
 export interface StonePeople {
@@ -187,12 +189,26 @@ export class StoneService {
     const viewer = await this.viewer(userId, known);
     const today = calendarDay(this.deps.clock.now(), viewer.timeZone);
     const year = Number(today.slice(0, 4));
-    const rows = await this.repository.onDayOfEarlierYears(userId, today.slice(5), year);
+    const rows = await this.repository.onDayOfEarlierYears(userId, anniversaryDays(today), year);
     const stones = await this.serializer.toJson(rows, viewer);
     return stones.map((stone, i) => ({
       ...stone,
       years_ago: year - Number(rows[i]?.event_date.slice(0, 4)),
     }));
+  }
+
+  /** The user's own stones to reread on a day of this mood, best first (see `suggestionOrder`). */
+  async suggested(userId: number, mood: string, known?: ReaderFacts): Promise<StoneJson[]> {
+    const [viewer, facts] = await Promise.all([
+      this.viewer(userId, known),
+      this.repository.rereadFactsOf(userId),
+    ]);
+    const day = calendarDay(this.deps.clock.now(), viewer.timeZone);
+    const ids = suggestionOrder(facts, mood, userId, day);
+    const rows = await this.repository.ownedByIds(userId, ids);
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const ordered = ids.flatMap((id) => byId.get(id) ?? []);
+    return this.serializer.toJson(ordered, viewer);
   }
 
   /** The stone when the user owns it; otherwise the refusal for a missing stone or for another's. */
