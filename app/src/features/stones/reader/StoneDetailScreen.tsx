@@ -7,6 +7,7 @@ import { useNavigator } from '../../../core/navigation/NavigatorContext.ts';
 import { AuthService } from '../../../core/services/AuthService.ts';
 import { useObservable } from '../../../core/services/Observable.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
+import { StoneBodyWithImages } from '../parts/index.ts';
 import { LockedView } from './LockedView.tsx';
 import { isOwnerOf } from './readerRules.ts';
 import { StoneView } from './StoneView.tsx';
@@ -49,10 +50,11 @@ export default function StoneDetailScreen({ id }: { id: number }) {
     );
   } else if (state.error === null && state.stone) {
     const stone = state.stone;
+    const isOwner = isOwnerOf(stone, user);
     content = (
       <StoneView
         stone={stone}
-        isOwner={isOwnerOf(stone, user)}
+        isOwner={isOwner}
         generatingAudio={state.generatingAudio}
         onBack={back}
         onEdit={() => {
@@ -77,14 +79,14 @@ export default function StoneDetailScreen({ id }: { id: number }) {
         }
         onOpenLinked={(linked) => void navigator.push(`/stones/${linked}`)}
         body={
-          // The shared body with its photos, perspectives and echoes goes here once it lands.
-          <Box data-hv-body>
-            {stone.paragraphs.map((paragraph, index) => (
-              <Typography key={index} sx={{ mb: 1.5, whiteSpace: 'pre-line' }}>
-                {paragraph}
-              </Typography>
-            ))}
-          </Box>
+          <StoneBodyWithImages
+            stone={stone}
+            stoneId={id}
+            isOwner={isOwner}
+            echoesByParagraph={state.echoes}
+            onChanged={() => void _load()}
+            onEchoesChanged={() => void reader._loadEchoes()}
+          />
         }
       />
     );

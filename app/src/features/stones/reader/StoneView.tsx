@@ -18,9 +18,13 @@ import type { ReactNode } from 'react';
 import type { Stone } from '../../../core/models/Stone.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import { HvDateFormat } from '../../../core/utils/HvDateFormat.ts';
-import { StoneCoverSliverAppBar } from '../parts/StoneCoverSliverAppBar.tsx';
-import { StoneScrollView } from '../parts/StoneScrollView.tsx';
-import { stoneAudioSliverHeader } from '../parts/stoneAudioSliverHeader.tsx';
+import {
+  LinkedStonesWidget,
+  ParagraphActionsToggle,
+  StoneCoverSliverAppBar,
+  StoneScrollView,
+  stoneAudioSliverHeader,
+} from '../parts/index.ts';
 import { moodLabel } from './readerRules.ts';
 
 export interface StoneViewProps {
@@ -154,6 +158,7 @@ export function StoneView(props: StoneViewProps) {
           </Box>
         ) : null}
         {props.body}
+        <ParagraphActionsToggle />
         {stone.translatedBody ? (
           <Box
             data-hv-translation
@@ -190,19 +195,7 @@ export function StoneView(props: StoneViewProps) {
           <Typography sx={{ color: HvTheme.bodyText }}>{`📖 ${stone.verseRef}`}</Typography>
         ) : null}
         {stone.linkedStones.length > 0 ? (
-          // The shared list of linked stones goes here once it lands.
-          <Box data-hv-linked sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {stone.linkedStones.map((link) => (
-              <Button
-                key={link.linkedId}
-                size="small"
-                variant="outlined"
-                onClick={() => props.onOpenLinked(link.linkedId)}
-              >
-                {link.linkedTitle}
-              </Button>
-            ))}
-          </Box>
+          <LinkedStonesWidget links={stone.linkedStones} onOpen={props.onOpenLinked} />
         ) : null}
         <Box
           sx={{
