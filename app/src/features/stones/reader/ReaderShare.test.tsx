@@ -70,6 +70,17 @@ it('picks the language first when there are translations, and copies the link wi
   expect(copied.written).toEqual([expect.stringMatching(/share\.php\?t=.*&lang=en$/)]);
 });
 
+it('shares nothing when the language picker is closed without a choice', async () => {
+  const sheet = fakeShareSheet();
+  setShareSheetForTests(sheet);
+  await openPublicStone(true);
+  const original = await screen.findByRole('button', { name: '🗒 Limba originală. Marea' });
+  fireEvent.keyDown(original, { key: 'Escape' });
+  await waitFor(() => expect(screen.queryByRole('button', { name: '🗒 Limba originală. Marea' })).toBeNull());
+  expect(screen.queryByText('Partajeaza experienta')).toBeNull();
+  expect([sheet.shared, copied.written]).toEqual([[], []]);
+});
+
 it('refuses a translation of spaces, then saves one and shows it on the reloaded stone', async () => {
   const id = await openPublicStone();
   fireEvent.click(await screen.findByRole('button', { name: /^Adaugă traducere\./ }));
