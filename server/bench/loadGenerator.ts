@@ -13,10 +13,12 @@ export interface LoadOptions {
   connections: number;
   seconds: number;
   headers?: Record<string, string>;
+  /** GET when not given; a POST is sent without a body. */
+  method?: 'GET' | 'POST';
 }
 
 /**
- * Keeps `connections` keep-alive connections busy with GETs of one address for `seconds`, each sending
+ * Keeps `connections` keep-alive connections busy with requests (GETs unless told) of one address for `seconds`, each sending
  * its next request as soon as the answer is read, and measures every answer's latency.
  */
 export async function load(url: string, options: LoadOptions): Promise<LoadResult> {
@@ -35,6 +37,7 @@ export async function load(url: string, options: LoadOptions): Promise<LoadResul
           host: target.hostname,
           port: target.port,
           path: target.pathname + target.search,
+          method: options.method ?? 'GET',
           headers: options.headers,
         },
         (res) => {

@@ -216,8 +216,10 @@ describe('deleting and moving', () => {
     expect((await as(author)('POST', 'perspectives.php', `action=delete&id=${id}`)).status).toBe(200);
     expect(await pendingIds()).not.toContain(id);
     expect(await entryAbout(owner, 'perspective', id)).toEqual([]);
-    // A decision that arrives afterwards finds the question settled.
-    expect((await decide(owner, 'approve', id)).json.error).toBe(alreadyHandled.requestProcessed);
+    // An approval that arrives afterwards must not report a perspective that will never appear.
+    const late = await decide(owner, 'approve', id);
+    expect([late.status, late.json.error]).toEqual([409, refusals.suggestionWithdrawn]);
+    expect((await decide(owner, 'reject', id)).json.error).toBe(alreadyHandled.requestProcessed);
     expect((await as(author)('POST', 'perspectives.php', `action=delete&id=${id}`)).json.error).toBe(
       alreadyHandled.requestProcessed,
     );

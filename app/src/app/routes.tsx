@@ -19,6 +19,7 @@ const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetai
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
 const StoneListScreen = lazy(() => import('../features/stones/journal/StoneListScreen.tsx'));
 const StoneDetailScreen = lazy(() => import('../features/stones/reader/StoneDetailScreen.tsx'));
+const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -145,6 +146,12 @@ export const appRoutes: readonly AppRoute[] = [
   placeholder('/community/:id', 'Piatră din comunitate', { shell: true, integerParams: ['id'], values: id }),
   placeholder('/profile', 'Profil', { shell: true }),
   placeholder('/voice-commands', 'Comenzi vocale', { shell: true }),
-  placeholder('/notifications', 'Notificări', { shell: true }),
+  route({
+    path: '/notifications',
+    title: 'Notificări',
+    shell: true,
+    screen: NotificationsScreen,
+    props: () => ({}),
+  }),
   route({ path: '/feedback', title: 'Feedback', shell: true, screen: FeedbackListScreen, props: () => ({}) }),
 ];

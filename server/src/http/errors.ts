@@ -96,6 +96,8 @@ export const refusals = {
   perspectiveBodyRequired: 'Scrie textul perspectivei.',
   perspectiveBodyTooLong: 'Perspectiva poate avea cel mult 5000 de caractere.',
   perspectiveNotForThisKind: 'Această acțiune nu se potrivește cu tipul sugestiei.',
+  /** An approval would promise a perspective on the stone that its author took back. */
+  suggestionWithdrawn: 'Sugestia a fost retrasă sau ștearsă între timp.',
   linkMissing: 'Propunerea de legătură nu există.',
   linkToItself: 'O piatră nu poate fi legată de ea însăși.',
   linkOwnStoneOnly: 'Poți propune legătura doar pentru o piatră a ta.',

@@ -6,10 +6,12 @@ import { HvTheme } from '../theme/HvTheme.ts';
 
 export type SnackBarRole = 'accent' | 'error' | 'warning' | 'neutral';
 
+// White text on the accent gold or the bright orange reads below 3:1; these darker shades keep the hue and
+// reach the 4.5:1 that small text needs.
 const roleColours: Record<SnackBarRole, string> = {
-  accent: HvTheme.gold,
+  accent: HvTheme.goldText,
   error: HvTheme.error,
-  warning: '#E67E22',
+  warning: '#B35900',
   neutral: '#616161',
 };
 

@@ -5,6 +5,7 @@ import { accountsStep } from './0200_accounts.ts';
 import { notificationsStep } from './0210_notifications.ts';
 import { notificationRefsStep } from './0211_notification_refs.ts';
 import { notificationSendersStep } from './0212_notification_senders.ts';
+import { notificationUnreadStep } from './0213_notification_unread.ts';
 import { stonesStep } from './0300_stones.ts';
 import { jobsStep } from './0310_jobs.ts';
 import { stoneNarrationsStep } from './0311_stone_narrations.ts';
@@ -38,6 +39,7 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0210_notifications': notificationsStep,
   '0211_notification_refs': notificationRefsStep,
   '0212_notification_senders': notificationSendersStep,
+  '0213_notification_unread': notificationUnreadStep,
   '0300_stones': stonesStep,
   '0310_jobs': jobsStep,
   '0311_stone_narrations': stoneNarrationsStep,

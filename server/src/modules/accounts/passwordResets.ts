@@ -12,6 +12,7 @@ import { PasswordResetRepository, type PasswordResetRow } from './passwordResetR
 import { randomToken, sixDigitCode, tokenHash } from './secrets.ts';
 
 const maxCodeAttempts = 5;
+const resetRefType = 'password_reset';
 const requestTokenBytes = 32;
 
 export type ResetAnswerStatus = 'pending' | 'approved' | 'denied' | 'expired';
@@ -77,7 +78,8 @@ export class PasswordResets {
         userId: user.id,
         type: 'password_reset_request',
         refId: id,
-        refType: null,
+        // Not a place the app opens; it names the request the entry's buttons decide.
+        refType: resetRefType,
         message: texts.approvalRequest,
       });
       const label = devices[0]?.device_label;
@@ -160,16 +162,13 @@ export class PasswordResets {
       this.decidedNow(),
     );
     if (!moved) throw new HttpError(403, alreadyHandled.alreadyProcessed);
-    // A record in the inbox of what was decided; the deciding device needs no push about its own tap.
-    await this.notifications.create(
-      {
-        userId: row.user_id,
-        type: approve ? 'password_reset_approved' : 'password_reset_denied',
-        refId: row.id,
-        refType: null,
-        message: approve ? texts.approved : texts.denied,
-      },
-      { push: false },
+    // The entry that asked now shows what was decided, so its buttons are no longer offered.
+    await this.notifications.settle(
+      row.user_id,
+      { refType: resetRefType, refId: row.id },
+      'password_reset_request',
+      approve ? 'password_reset_approved' : 'password_reset_denied',
+      approve ? texts.approved : texts.denied,
     );
   }
 

@@ -57,7 +57,8 @@ export class NotificationRepository {
       .selectFrom('notifications')
       .selectAll()
       .where('user_id', '=', userId)
-      .where('is_read', '<>', 0)
+      // The flag is only ever 0 or 1; an equality keeps the read part on the (user_id, is_read, id) index.
+      .where('is_read', '=', 1)
       .orderBy('id', 'desc')
       .limit(limits.readKept)
       .execute();
@@ -96,11 +97,11 @@ export class NotificationRepository {
       .execute();
   }
 
-  /** Gives the user's entries of one type about one thing another type. */
-  async retype(userId: number, about: EntryAbout, from: string, to: string): Promise<void> {
+  /** Gives the user's entries of one type about one thing another type, and a new message if given. */
+  async retype(userId: number, about: EntryAbout, from: string, to: string, message?: string): Promise<void> {
     await this.db
       .updateTable('notifications')
-      .set({ type: to })
+      .set(message === undefined ? { type: to } : { type: to, message })
       .where('user_id', '=', userId)
       .where('ref_type', '=', about.refType)
       .where('ref_id', '=', about.refId)

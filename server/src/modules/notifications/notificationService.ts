@@ -115,10 +115,10 @@ export class NotificationService {
 
   /**
    * Once a question an entry put to the user is settled, the entry shows the outcome (`to`) instead of
-   * offering its buttons again.
+   * offering its buttons again; with a `message`, in those words.
    */
-  settle(userId: number, about: EntryAbout, from: string, to: string): Promise<void> {
-    return this.repository.retype(userId, about, from, to);
+  settle(userId: number, about: EntryAbout, from: string, to: string, message?: string): Promise<void> {
+    return this.repository.retype(userId, about, from, to, message);
   }
 
   /** Removes the entries of one type about things that are gone. */

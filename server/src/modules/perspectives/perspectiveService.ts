@@ -19,6 +19,14 @@ import { publicMediaAddress } from '../media/mediaAddress.ts';
 import { decisionMessage, requestMessage } from './perspectiveMessages.ts';
 import { PerspectiveRepository, shownStatus, type PerspectiveListRow } from './perspectiveRepository.ts';
 import type { PerspectiveStatus, PerspectiveType } from './tables.ts';
+import {
+  decisions,
+  isCorrection,
+  refuseWithdrawnApproval,
+  type PerspectiveDecision,
+} from './decisionRules.ts';
+
+export type { PerspectiveDecision } from './decisionRules.ts';
 
 export interface PerspectiveInput {
   stoneId: number;
@@ -28,19 +36,6 @@ export interface PerspectiveInput {
   body: string;
   type: PerspectiveType;
 }
-
-/** Corrections are private notes to the owner; the other kinds become public once approved. */
-const isCorrection = (type: PerspectiveType): boolean => type === 'correction' || type === 'full_correction';
-
-/** The owner's four answers, each allowed only for its kind of suggestion. */
-const decisions = {
-  approve: { status: 'approved', forCorrections: false },
-  reject: { status: 'rejected', forCorrections: false },
-  accept: { status: 'accepted', forCorrections: true },
-  ignore: { status: 'ignored', forCorrections: true },
-} as const satisfies Record<string, { status: PerspectiveStatus; forCorrections: boolean }>;
-
-export type PerspectiveDecision = keyof typeof decisions;
 
 /** The inbox entry that asks the owner to approve or reject a suggestion; its ref is the perspective. */
 export const perspectiveRequest = 'perspective_request';
@@ -126,6 +121,7 @@ export class PerspectiveService {
   async decide(ownerId: number, perspectiveId: number, decision: PerspectiveDecision): Promise<void> {
     const { status, forCorrections } = decisions[decision];
     const found = await this.perspectives.byId(perspectiveId);
+    if (found?.stone_owner_id === ownerId) refuseWithdrawnApproval(found, decision);
     const item = found && {
       ...found,
       deciderId: found.stone_owner_id,
@@ -135,11 +131,18 @@ export class PerspectiveService {
     if (isCorrection(item.type) !== forCorrections)
       throw new HttpError(400, refusals.perspectiveNotForThisKind);
     const at = this.app.clock.now().toISOString();
-    await recordDecision(
-      this.changeOnStone(item.stone_id, async (perspectives) =>
-        (await perspectives.decide(item.id, status, at)) ? status : undefined,
-      ),
-    );
+    try {
+      await recordDecision(
+        this.changeOnStone(item.stone_id, async (perspectives) =>
+          (await perspectives.decide(item.id, status, at)) ? status : undefined,
+        ),
+      );
+    } catch (error) {
+      // The write lost to another request; a withdrawal that won is told apart from a decision.
+      const now = await this.perspectives.byId(item.id);
+      if (now) refuseWithdrawnApproval(now, decision);
+      throw error;
+    }
     const good = status === 'approved' || status === 'accepted';
     if (!forCorrections) {
       await this.app.notifications.settle(
