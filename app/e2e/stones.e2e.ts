@@ -118,6 +118,7 @@ it('shows a private stone to another reader as locked, and lets them ask again a
   await page.getByRole('button', { name: 'Trimite cererea' }).click();
   const waiting = page.getByText('Cerere trimisă — se așteaptă răspuns');
   await expect.poll(() => waiting.isVisible()).toBe(true);
+  await settledShot(page, 'locked-pending');
   const box = (await page.locator('[data-hv-waiting]').boundingBox())!;
   expectColour(await pixel(page, await screenshot(page, 'locked-pending-raw'), box.x + 4, box.y + 4), sand);
 
@@ -240,8 +241,7 @@ it('narrates with the real engine, plays the new audio, and reports an update on
   await position.focus();
   await page.keyboard.press('End');
   await expect.poll(async () => Number(await position.getAttribute('aria-valuenow'))).toBeGreaterThan(before);
-  // The success bar is still up: a plain screenshot, the accent bar's contrast is the bar host's.
-  await screenshot(page, 'reader-owner-audio');
+  await settledShot(page, 'reader-owner-audio');
 
   await page.getByRole('button', { name: 'Actualizează audio acum' }).click();
   await pollUntilDone();
