@@ -10,10 +10,11 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiClient } from '../../../core/api/ApiClient.ts';
 import { translationLanguages } from '../../../core/models/StoneParts.ts';
 import { useNavigator } from '../../../core/navigation/NavigatorContext.ts';
+import { useStillShown } from '../../../core/navigation/useStillShown.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import { failureText } from '../../../core/utils/errorText.ts';
 import { showSnackBar } from '../../../core/widgets/SnackBarHost.tsx';
@@ -43,13 +44,8 @@ const label = { fontSize: 13, fontWeight: 700, color: HvTheme.ink, mt: 2, mb: 0.
 /** `_TranslateDialog`: a translation typed by hand and saved on the server for shares in its language. */
 export function TranslateDialog(props: TranslateDialogProps) {
   const navigator = useNavigator();
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  // The dialog's own page: false once it has closed.
+  const stillOpen = useStillShown();
   const [title, setTitle] = useState(props.translatedTitle ?? '');
   const [summary, setSummary] = useState(props.translatedSummary ?? '');
   const [body, setBody] = useState(props.translatedBody ?? '');
@@ -61,13 +57,13 @@ export function TranslateDialog(props: TranslateDialogProps) {
     try {
       await clipboard().write(originalForCopy(props.sourceTitle, props.sourceSummary, props.sourceBody));
     } catch {
-      if (open.current) showSnackBar('Nu am putut copia.', { role: 'error' });
+      if (stillOpen()) showSnackBar('Nu am putut copia.', { role: 'error' });
       return;
     }
-    if (!open.current) return;
+    if (!stillOpen()) return;
     setCopied(true);
     setTimeout(() => {
-      if (open.current) setCopied(false);
+      if (stillOpen()) setCopied(false);
     }, copiedForMs);
   };
 
@@ -89,12 +85,12 @@ export function TranslateDialog(props: TranslateDialogProps) {
         },
       });
     } catch (error) {
-      if (!open.current) return;
+      if (!stillOpen()) return;
       setSaving(false);
       showSnackBar(`Eroare: ${failureText(error, 'unchanged')}`, { role: 'error' });
       return;
     }
-    if (!open.current) return;
+    if (!stillOpen()) return;
     navigator.pop();
     props.onSaved?.();
     showSnackBar('Traducere salvată! Share-ul va folosi acum traducerea automat.');
