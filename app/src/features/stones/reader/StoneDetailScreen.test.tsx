@@ -112,6 +112,26 @@ describe('the locked view', () => {
   });
 });
 
+it('counts a failed status lookup as no request', async () => {
+  const scripted = await startScriptedServer((request) =>
+    request.file === 'stones.php'
+      ? { body: { locked: true, stone_title: 'Taina', author_name: 'Ana' } }
+      : { status: 500, body: { error: 'Eroare' } },
+  );
+  setServerOrigin(scripted.origin);
+  try {
+    openAt('/stones/9');
+    expect(await screen.findByRole('button', { name: 'Cere să fie publică' })).toBeEnabled();
+    const asked = scripted.requests.filter(
+      (r) => r.file === 'stones.php' || r.file === 'access_requests.php',
+    );
+    expect(asked.map((r) => r.query.get('action'))).toEqual(['get', 'my_status']);
+  } finally {
+    await scripted.close();
+    setServerOrigin(inject('serverOrigin'));
+  }
+});
+
 describe('the stone view', () => {
   it.each([
     ['the owner of a public stone', true, true],
