@@ -1,20 +1,14 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ClearIcon from '@mui/icons-material/Clear';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
-import SearchIcon from '@mui/icons-material/Search';
-import { stoneCategories } from '@halvoren/common';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Stone } from '../../../core/models/Stone.ts';
 import { useNavigator } from '../../../core/navigation/NavigatorContext.ts';
@@ -23,11 +17,9 @@ import { useObservable } from '../../../core/services/Observable.ts';
 import { StoneService } from '../../../core/services/StoneService.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import { StoneResponsiveList } from '../parts/StoneResponsiveList.tsx';
+import { CategoryFilter, JournalSearch } from './JournalFilters.tsx';
 import { JournalPager } from './journalPager.ts';
 import { StoneCard } from './StoneCard.tsx';
-
-/** `_filters`: all categories first, then the editor's ten, in its order. */
-export const _filters = [{ key: '', label: 'Toate', icon: '✦' }, ...stoneCategories];
 
 const addTooltip = 'Adaugă piatră nouă';
 
@@ -51,10 +43,12 @@ export default function StoneListScreen() {
     void pager.load();
   }, [pager]);
 
-  const typed = (text: string) => {
+  const typed = useCallback((text: string) => {
     searchNow.current = text;
     setSearch(text);
-  };
+  }, []);
+  const reload = useCallback(() => void pager.load(), [pager]);
+  const pick = useCallback((key: string) => pager.setCategory(key), [pager]);
 
   // The list stays mounted under the page it opens, so it reloads explicitly once that page closes.
   const openAndReload = useCallback(
@@ -76,85 +70,6 @@ export default function StoneListScreen() {
       return () => list.removeEventListener('scroll', listener);
     },
     [pager],
-  );
-
-  const _buildSearch = () => (
-    <Box
-      component="form"
-      role="search"
-      sx={{ px: 2, pt: 1.5 }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void pager.load();
-      }}
-    >
-      <TextField
-        fullWidth
-        size="small"
-        value={search}
-        onChange={(event) => typed(event.target.value)}
-        placeholder="Caută în pietre..."
-        slotProps={{
-          htmlInput: { 'aria-label': 'Caută în pietre', enterKeyHint: 'search' },
-          input: {
-            sx: { bgcolor: '#FFFFFF', borderRadius: 3 },
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon sx={{ color: HvTheme.mutedText }} />
-              </InputAdornment>
-            ),
-            endAdornment:
-              search !== '' ? (
-                <InputAdornment position="end">
-                  <Tooltip title="Șterge căutarea">
-                    <IconButton
-                      aria-label="Șterge căutarea"
-                      edge="end"
-                      onClick={() => {
-                        typed('');
-                        void pager.load();
-                      }}
-                    >
-                      <ClearIcon />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ) : null,
-          },
-        }}
-      />
-    </Box>
-  );
-
-  const _buildCategoryFilter = () => (
-    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0 }}>
-      {_filters.map((filter) => {
-        const selected = filter.key === view.category;
-        return (
-          <ButtonBase
-            key={filter.key}
-            aria-label={`Filtru ${filter.label}`}
-            aria-pressed={selected}
-            onClick={() => pager.setCategory(filter.key)}
-            sx={{
-              fontFamily: HvTheme.bodyFace,
-              flexShrink: 0,
-              px: 1.5,
-              py: 0.75,
-              borderRadius: 5,
-              fontSize: 13,
-              whiteSpace: 'nowrap',
-              border: `1px solid ${selected ? HvTheme.brown : HvTheme.lightBorder}`,
-              bgcolor: selected ? HvTheme.brown : '#FFFFFF',
-              color: selected ? '#FFFFFF' : HvTheme.ink,
-              fontWeight: selected ? 700 : 400,
-            }}
-          >
-            {`${filter.icon} ${filter.label}`}
-          </ButtonBase>
-        );
-      })}
-    </Box>
   );
 
   const _buildError = () => (
@@ -233,8 +148,8 @@ export default function StoneListScreen() {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {_buildSearch()}
-      {_buildCategoryFilter()}
+      <JournalSearch search={search} onType={typed} onSubmit={reload} />
+      <CategoryFilter category={view.category} onPick={pick} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{_buildList()}</Box>
       <Tooltip title={addTooltip}>
         <Fab
