@@ -39,7 +39,7 @@ describe('no blank frame, with the CPU slowed 4x', () => {
     await top(page).getByLabel('Parolă', { exact: true }).fill(accountPassword);
     recording = await recordFrames(browser, cdp);
     await page.getByRole('button', { name: 'Intră în cont' }).click();
-    await shown(page.getByRole('heading', { name: 'Acasă' }), 20_000);
+    await shown(page.getByRole('heading', { name: 'Cum ești astăzi?' }), 20_000);
     const signIn = await recording.stop();
     expect(signIn.length).toBeGreaterThan(2);
     expect(signIn.filter(isBlank)).toEqual([]);

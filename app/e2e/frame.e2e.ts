@@ -51,13 +51,15 @@ it('opens the tab frame for a signed-in user, with the unread badge on the profi
   await seedTokens(page, account);
   await page.goto('/');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/home');
-  const profile = page.getByRole('button', { name: /^Profil/ });
+  // The tabs are looked up in the tab bar: the home screen has buttons of its own with the same words.
+  const tabBar = page.getByRole('navigation', { name: 'Navigare principală' });
+  const profile = tabBar.getByRole('button', { name: /^Profil/ });
   await expect.poll(() => profile.getAttribute('aria-label')).toBe('Profil, 3 notificări necitite');
   const badge = page.locator('[data-hv-unread-badge]');
   expect(await badge.textContent()).toBe('3');
-  expect(await page.getByRole('button', { name: 'Acasa' }).getAttribute('aria-current')).toBe('page');
+  expect(await tabBar.getByRole('button', { name: 'Acasa' }).getAttribute('aria-current')).toBe('page');
   for (const label of ['Pietre', 'Calatorii', 'Comunitate'])
-    expect(await page.getByRole('button', { name: label }).isVisible()).toBe(true);
+    expect(await tabBar.getByRole('button', { name: label }).isVisible()).toBe(true);
 
   await expectAccessible(page);
   const shot = await screenshot(page, 'frame-with-badge');
@@ -72,11 +74,11 @@ it('opens the tab frame for a signed-in user, with the unread badge on the profi
   expect(new URL(page.url()).pathname).toBe('/notifications');
   await page.goBack();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
-  expect(await page.getByRole('heading', { name: 'Acasă' }).isVisible()).toBe(true);
+  expect(await page.getByRole('heading', { name: 'Cum ești astăzi?' }).isVisible()).toBe(true);
 
-  await page.getByRole('button', { name: 'Pietre' }).click();
+  await tabBar.getByRole('button', { name: 'Pietre' }).click();
   await expect.poll(() => page.getByRole('heading', { name: 'Jurnalul meu' }).isVisible()).toBe(true);
-  expect(await page.getByRole('button', { name: 'Pietre' }).getAttribute('aria-current')).toBe('page');
+  expect(await tabBar.getByRole('button', { name: 'Pietre' }).getAttribute('aria-current')).toBe('page');
   await page.context().close();
 });
 

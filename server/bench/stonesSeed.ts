@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { AppContext } from '../src/context.ts';
+import { MoodService } from '../src/modules/moods/moodService.ts';
 import { stoneSearchText } from '../src/modules/stones/searchText.ts';
 import type { StonesTable } from '../src/modules/stones/tables.ts';
 import { categoryKeys, moodKeys } from '@halvoren/common';
@@ -137,5 +138,7 @@ export async function seedStones(app: AppContext, plan: SeedPlan): Promise<Seede
     summary: null,
     body: 'The translated text of the stone.',
   });
+  // The home screen's figures read the bench user's mood of the day.
+  await new MoodService(app).set(signedIn.user.id, 'peace', false);
   return { benchUserId: signedIn.user.id, token: signedIn.token, stoneId: own.id };
 }

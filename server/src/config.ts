@@ -55,6 +55,31 @@ export interface ServerConfig extends Limits {
    * proxy addresses and ranges. Rate limits and logs key on the address this gives.
    */
   trustProxy: false | number | string[];
+  /** The insight search's waits (INSIGHT_*); no action changes them. */
+  insight: InsightSettings;
+}
+
+export interface InsightSettings {
+  /** How long "ask" waits for a pending answer before its 504 (INSIGHT_ASK_WAIT_SECONDS), below 140 s. */
+  askWaitMs: number;
+  /**
+   * A file that, while it exists, keeps every insight request pending (INSIGHT_HOLD_FILE): for tests of
+   * a long wait. Production leaves it unset (null).
+   */
+  holdFile: string | null;
+}
+
+/** The app gives up on "ask" after 140 s, so the server must answer before that. */
+const appAskLimitSeconds = 140;
+
+function readInsightSettings(env: Environment, cwd: string): InsightSettings {
+  const askWaitSeconds = readPositive(env, 'INSIGHT_ASK_WAIT_SECONDS', 120);
+  if (askWaitSeconds >= appAskLimitSeconds)
+    throw new Error(
+      `INSIGHT_ASK_WAIT_SECONDS must stay below ${appAskLimitSeconds}, since the app gives up then; got "${askWaitSeconds}"`,
+    );
+  const holdFile = nonEmpty(env.INSIGHT_HOLD_FILE);
+  return { askWaitMs: askWaitSeconds * 1000, holdFile: holdFile ? path.resolve(cwd, holdFile) : null };
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -81,6 +106,7 @@ export function loadConfig(
     espeakCommand: nonEmpty(env.ESPEAK_NG_PATH) ?? 'espeak-ng',
     mp3EncoderCommand: nonEmpty(env.LAME_PATH) ?? 'lame',
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    insight: readInsightSettings(env, env.INIT_CWD ?? process.cwd()),
     ...readLimits(env),
     port,
     host,

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Clock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
@@ -9,6 +10,7 @@ import { AccountService } from './modules/accounts/accountService.ts';
 import { PasswordResets } from './modules/accounts/passwordResets.ts';
 import { RateLimiter } from './modules/accounts/rateLimiter.ts';
 import { BibleService } from './modules/bible/bibleService.ts';
+import { PASSAGE_NARRATION_JOB, PassageNarrations } from './modules/bible/passageNarration.ts';
 import { INSIGHT_JOB } from './modules/insight/insightJobs.ts';
 import { InsightService } from './modules/insight/insightService.ts';
 import { MediaStore } from './modules/media/mediaStore.ts';
@@ -108,6 +110,7 @@ export function buildAreas(
     concurrencyByKind: {
       [NARRATION_JOB]: config.jobs.narrationSlots,
       [INSIGHT_JOB]: config.jobs.insightSlots,
+      [PASSAGE_NARRATION_JOB]: config.jobs.narrationSlots,
     },
     onError: (message, error) => warn(`${message}: ${String(error)}`),
   });
@@ -126,6 +129,17 @@ export function buildAreas(
   runner.handle(NARRATION_JOB, (job) => narration.narrate(job.subjectId));
 
   const bible = new BibleService(db);
+  const passageNarrations = new PassageNarrations({
+    db,
+    passages: bible.repository,
+    media,
+    engine: tts,
+    encoder: new LameMp3Encoder(config.mp3EncoderCommand),
+    clock,
+    discarded: () => mediaSweeper.sweepSoon(),
+  });
+  runner.handle(PASSAGE_NARRATION_JOB, (job) => passageNarrations.narrate(job.subjectId));
+  const { holdFile } = config.insight;
   const insight = new InsightService({
     db,
     clock,
@@ -134,6 +148,8 @@ export function buildAreas(
     rateLimits,
     jobs,
     queuedPerUser: config.jobs.queuedPerUser,
+    askWaitMs: config.insight.askWaitMs,
+    held: holdFile === null ? () => false : () => existsSync(holdFile),
   });
 
   return {

@@ -205,8 +205,12 @@ describe('an answer', () => {
       is_public: true,
     });
     const query = 'Am un accident de mașină pe autostradă și tremur';
+    // Each time a question of its own (one more full stop), which the same text soon after would not be.
+    let asked = 0;
     const cites = async () =>
-      ((await askNew(ana, query)).answer.json().cited_stones as { id: number }[]).map((c) => c.id);
+      ((await askNew(ana, query + '.'.repeat(++asked))).answer.json().cited_stones as { id: number }[]).map(
+        (c) => c.id,
+      );
     expect(await cites()).not.toContain(stone);
 
     const edited = await changeStone(ion, 'PUT', `action=update&id=${stone}`, {
@@ -310,7 +314,7 @@ describe('the background job', () => {
     t.app.insight.timing.askWaitMs = 300;
     try {
       await withGenerator(gated, async () => {
-        const id = (await submit(ana, 'Mi-e frică de spital')).json().result_id as number;
+        const id = (await submit(ana, 'Mi-e frică de spitalul de mâine')).json().result_id as number;
         const late = await ask(ana, id);
         expect(late.statusCode).toBe(504);
         expect(late.json()).toEqual({ error: 'Răspunsul încă se generează.' });
@@ -364,7 +368,7 @@ describe('the background job', () => {
   it('answers a request left pending by a server that stopped, once another one runs', async () => {
     t.app.insight.jobs.detach();
     await t.app.jobs.runner.stop();
-    const id = (await submit(ana, 'Mi-e frică de spital')).json().result_id as number;
+    const id = (await submit(ana, 'Mi-e frică de spital și de doctori')).json().result_id as number;
     expect((await check(ana, id)).json().status).toBe('pending');
 
     const second = await buildServer({ config: t.config });

@@ -15,15 +15,24 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: inject('chromium'), headless: true, args: quietFlags });
 }
 
-/** A fresh page at phone size with the app's origin as its base. */
-export async function openPhonePage(browser: Browser): Promise<Page> {
+/**
+ * A fresh page at phone size with the app's origin (the run's server, unless given) as its base;
+ * `timezoneId` puts the browser in a zone of its own ("Europe/Bucharest", the server's default) instead
+ * of the machine's.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  origin: string = inject('origin'),
+  options: { timezoneId?: string } = {},
+): Promise<Page> {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'ro-RO',
-    baseURL: inject('origin'),
+    baseURL: origin,
   });
   return context.newPage();
 }

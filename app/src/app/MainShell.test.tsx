@@ -98,8 +98,10 @@ it('lives while a tab page is shown and stops listening for the foreground once 
   await signedInWithUnread(0);
   const navigator = openAt('/home');
   await screen.findByRole('navigation', { name: 'Navigare principală' });
+  await screen.findByRole('heading', { name: 'Cum ești astăzi?' });
   const backButtonOnly = 1;
-  expect(lifecycle.listenerCount).toBe(backButtonOnly + 1);
+  // The frame and the home screen each listen for the foreground.
+  expect(lifecycle.listenerCount).toBe(backButtonOnly + 2);
   act(() => navigator.go('/gratitude'));
   expect(screen.queryByRole('navigation')).toBeNull();
   expect(lifecycle.listenerCount).toBe(backButtonOnly);

@@ -19,7 +19,11 @@ const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetai
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
 const StoneListScreen = lazy(() => import('../features/stones/journal/StoneListScreen.tsx'));
 const StoneDetailScreen = lazy(() => import('../features/stones/reader/StoneDetailScreen.tsx'));
+const HomeScreen = lazy(() => import('../features/home/HomeScreen.tsx'));
 const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
+const InsightScreen = lazy(() => import('../features/insight/InsightScreen.tsx'));
+const InsightResultScreen = lazy(() => import('../features/insight/InsightResultScreen.tsx'));
+const BiblePassageScreen = lazy(() => import('../features/insight/BiblePassageScreen.tsx'));
 
 /** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
 function placeholder(
@@ -112,7 +116,7 @@ export const appRoutes: readonly AppRoute[] = [
   }),
 
   // Inside the tab frame.
-  placeholder('/home', 'Acasă', { shell: true }),
+  route({ path: '/home', title: 'Acasă', shell: true, screen: HomeScreen, props: () => ({}) }),
   route({ path: '/stones', title: 'Pietre', shell: true, screen: StoneListScreen, props: () => ({}) }),
   route({
     path: '/stones/add',
@@ -139,9 +143,29 @@ export const appRoutes: readonly AppRoute[] = [
     // The pattern matched only with an integer id.
     props: ({ match }) => ({ id: match!.ids['id']! }),
   }),
-  placeholder('/insight', 'Caută un răspuns', { shell: true }),
-  placeholder('/insight-result/:id', 'Răspuns', { shell: true, integerParams: ['id'], values: id }),
-  placeholder('/bible-passage/:id', 'Pasaj biblic', { shell: true, integerParams: ['id'], values: id }),
+  route({
+    path: '/insight',
+    title: 'Caută un răspuns',
+    shell: true,
+    screen: InsightScreen,
+    props: () => ({}),
+  }),
+  route({
+    path: '/insight-result/:id',
+    title: 'Răspuns',
+    shell: true,
+    integerParams: ['id'],
+    screen: InsightResultScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
+  route({
+    path: '/bible-passage/:id',
+    title: 'Pasaj biblic',
+    shell: true,
+    integerParams: ['id'],
+    screen: BiblePassageScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   placeholder('/community', 'Comunitate', { shell: true }),
   placeholder('/community/:id', 'Piatră din comunitate', { shell: true, integerParams: ['id'], values: id }),
   placeholder('/profile', 'Profil', { shell: true }),

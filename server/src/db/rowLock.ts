@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema.ts';
 
 /** Tables whose rows are taken to serialise the writes that depend on them. */
-export type LockableTable = 'stones' | 'users';
+export type LockableTable = 'stones' | 'users' | 'bible_passages';
 
 /**
  * Inside a transaction: holds one row until the commit, so a concurrent transaction that takes the same

@@ -2,6 +2,7 @@ import type { BiblePassageJson } from '@halvoren/common';
 import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int } from '../http/input.ts';
+import { publicMediaAddress } from '../modules/media/mediaAddress.ts';
 
 /** "bible_passage.php": one passage of the index with its imported verses. */
 export const biblePassageEndpoint: EndpointModule = {
@@ -14,7 +15,11 @@ export const biblePassageEndpoint: EndpointModule = {
       handler: async ({ app, query }) => {
         const passage = await app.bible.passage(query.id);
         if (!passage) throw new HttpError(404, refusals.biblePassageMissing);
-        return { ...passage } satisfies BiblePassageJson;
+        // The narration is stored by name; its address follows the server's public origin.
+        return {
+          ...passage,
+          audio_url: publicMediaAddress(app.config.publicOrigin, passage.audio_url),
+        } satisfies BiblePassageJson;
       },
     }),
   },

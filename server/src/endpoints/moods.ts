@@ -9,12 +9,17 @@ export const moodsEndpoint: EndpointModule = {
   actions: {
     states: action({ method: 'GET', auth: 'none' }, async () => MoodService.states()),
     today: action({ method: 'GET', auth: 'required' }, ({ app, identity }) =>
-      new MoodService(app).today(identity.userId),
+      new MoodService(app).today(identity.userId, app.accounts.readerOf(identity)),
     ),
     set: action(
       { method: 'POST', auth: 'required', body: { mood_key: moodKey, is_public: optional(flag) } },
       ({ app, identity, body }) =>
-        new MoodService(app).set(identity.userId, body.mood_key, body.is_public ?? false),
+        new MoodService(app).set(
+          identity.userId,
+          body.mood_key,
+          body.is_public ?? false,
+          app.accounts.readerOf(identity),
+        ),
     ),
   },
 };

@@ -9,7 +9,12 @@ import { action, type EndpointModule } from '../http/endpoint.ts';
 import { HttpError, refusals } from '../http/errors.ts';
 import { int, optional, type Reader } from '../http/input.ts';
 import { generateAudioAction } from './actions/generateAudioAction.ts';
-import { anniversariesSchema, journalPageSchema, stoneAnswerSchema } from './schemas/stoneSchemas.ts';
+import {
+  anniversariesSchema,
+  journalPageSchema,
+  stoneAnswerSchema,
+  stoneListSchema,
+} from './schemas/stoneSchemas.ts';
 import { moodKey } from './input/moodKey.ts';
 import { readNewStone, readStoneChanges } from '../modules/stones/stoneInput.ts';
 import { categoryKeys } from '@halvoren/common';
@@ -114,7 +119,7 @@ export const stoneActions: EndpointModule['actions'] = {
 
   /** The caller's own stones to reread for the mood of the day. */
   suggested: action(
-    { method: 'GET', auth: 'required', query: { mood: moodKey } },
+    { method: 'GET', auth: 'required', query: { mood: moodKey }, answerSchema: () => stoneListSchema },
     async ({ app, query, identity }) =>
       ({
         stones: await app.stones.suggested(identity.userId, query.mood, app.accounts.readerOf(identity)),

@@ -13,6 +13,7 @@ import { mediaTrashStep } from './0312_media_trash.ts';
 import { mediaNamesStep } from './0313_media_names.ts';
 import { storedMediaStep } from './0314_stored_media.ts';
 import { stoneSearchStep } from './0320_stone_search.ts';
+import { stoneRereadingStep } from './0330_stone_rereading.ts';
 import { echoesStep } from './0400_echoes.ts';
 import { perspectivesStep } from './0410_perspectives.ts';
 import { stoneLinksStep } from './0420_stone_links.ts';
@@ -47,6 +48,7 @@ export const schemaSteps: Record<string, SchemaStep> = {
   '0313_media_names': mediaNamesStep,
   '0314_stored_media': storedMediaStep,
   '0320_stone_search': stoneSearchStep,
+  '0330_stone_rereading': stoneRereadingStep,
   '0400_echoes': echoesStep,
   '0410_perspectives': perspectivesStep,
   '0420_stone_links': stoneLinksStep,

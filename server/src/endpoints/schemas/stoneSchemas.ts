@@ -115,6 +115,9 @@ export const journalPageSchema = objectOf<JournalPageJson>({
   pages: integer,
 });
 
+/** An answer that is a list of stones and nothing more ("stones.php?action=suggested"). */
+export const stoneListSchema = objectOf<{ stones: StoneJson[] }>({ stones: listOf(stoneSchema) });
+
 export const stoneAnswerSchema = objectOf<{ stone: StoneJson }>({ stone: stoneSchema });
 
 export const anniversariesSchema = objectOf<{ anniversaries: AnniversaryStoneJson[] }>({

@@ -1,7 +1,12 @@
 import path from 'node:path';
 import { loadConfig } from '../../config.ts';
 import { migrateToLatest, openDatabase } from '../../db/database.ts';
+import { systemClock } from '../../clock.ts';
+import { JobQueue } from '../../jobs/jobQueue.ts';
+import { LameMp3Encoder } from '../../platform/tts/mp3Encoder.ts';
+import { EspeakTextToSpeech } from '../../platform/tts/espeakTextToSpeech.ts';
 import { BibleService } from './bibleService.ts';
+import { queuePassageNarrations } from './passageNarration.ts';
 import { importBibleFile } from './import/importBible.ts';
 import { BibleFileError } from './import/importedVerse.ts';
 
@@ -20,7 +25,8 @@ export async function importBibleCommand(args: string[]): Promise<void> {
     return;
   }
   const where = path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
-  const database = openDatabase(loadConfig());
+  const config = loadConfig();
+  const database = openDatabase(config);
   try {
     await migrateToLatest(database);
     const report = await importBibleFile(new BibleService(database.db), where);
@@ -32,6 +38,23 @@ export async function importBibleCommand(args: string[]): Promise<void> {
         `Fișierul nu conține versete pentru ${report.missing.length} pasaje: ${report.missing.join('; ')}.`,
       );
     }
+    if (report.toNarrate.length === 0) return;
+    // The server reads the passages aloud in the background, now or at its next start.
+    const [engine, encoder] = await Promise.all([
+      new EspeakTextToSpeech(config.espeakCommand).available(),
+      new LameMp3Encoder(config.mp3EncoderCommand).available(),
+    ]);
+    if (!engine || !encoder) {
+      console.log(
+        'Citirea cu voce nu este disponibilă (lipsește espeak-ng sau lame): pasajele rămân fără audio.',
+      );
+      return;
+    }
+    const queued = await queuePassageNarrations(
+      new JobQueue(database.db, database.dialect, systemClock),
+      report.toNarrate,
+    );
+    console.log(`Serverul va citi cu voce ${queued} pasaje.`);
   } catch (error) {
     if (!(error instanceof BibleFileError)) throw error;
     console.error(error.message);

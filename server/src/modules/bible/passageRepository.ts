@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import { lockRow } from '../../db/rowLock.ts';
 import type { Database } from '../../db/schema.ts';
 import type { BiblePassagesTable } from './tables.ts';
 
@@ -34,13 +35,13 @@ export class PassageRepository {
     });
   }
 
-  findPassage(id: number) {
-    return this.db.selectFrom('bible_passages').selectAll().where('id', '=', id).executeTakeFirst();
+  findPassage(id: number, db: Kysely<Database> = this.db) {
+    return db.selectFrom('bible_passages').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
   /** The passage's verses in reading order. */
-  versesOf(passageId: number): Promise<VerseRow[]> {
-    return this.db
+  versesOf(passageId: number, db: Kysely<Database> = this.db): Promise<VerseRow[]> {
+    return db
       .selectFrom('bible_verses')
       .select(['chapter', 'verse', 'content'])
       .where('passage_id', '=', passageId)
@@ -62,10 +63,29 @@ export class PassageRepository {
       .execute();
   }
 
+  /** The passages that have no narration yet. */
+  async withoutAudio(): Promise<Set<number>> {
+    const rows = await this.db
+      .selectFrom('bible_passages')
+      .select('id')
+      .where('audio_url', 'is', null)
+      .execute();
+    return new Set(rows.map((row) => row.id));
+  }
+
+  /** Makes `name` the passage's narration; answers the one it replaces. */
+  async setAudio(trx: Kysely<Database>, passageId: number, name: string | null): Promise<string | null> {
+    const before = await this.findPassage(passageId, trx);
+    await trx.updateTable('bible_passages').set({ audio_url: name }).where('id', '=', passageId).execute();
+    return before?.audio_url ?? null;
+  }
+
   /** Replaces the verses of the given passages in one transaction: an import is all or nothing. */
   async replaceVerses(versesByPassage: Map<number, VerseRow[]>): Promise<void> {
     await this.db.transaction().execute(async (trx: Transaction<Database>) => {
       for (const [passageId, verses] of versesByPassage) {
+        // Taken as a narration of the passage takes it, so one never publishes audio of replaced verses.
+        await lockRow(trx, 'bible_passages', passageId);
         await trx.deleteFrom('bible_verses').where('passage_id', '=', passageId).execute();
         for (let i = 0; i < verses.length; i += 200) {
           const chunk = verses.slice(i, i + 200).map((v) => ({ passage_id: passageId, ...v }));

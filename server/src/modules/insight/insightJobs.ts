@@ -23,7 +23,12 @@ export interface InsightJobDeps {
   announce(request: { id: number; user_id: number }): Promise<void>;
   /** Background upkeep run with each sweep (the search index catching up on new stones). */
   upkeep(): Promise<unknown>;
+  /** While this answers true, a job waits before it composes anything. */
+  held(): boolean;
 }
+
+/** How often a held job looks whether it may go on: an answer follows a release within about a second. */
+const HOLD_LOOK_MS = 250;
 
 const failed: FinishedAnswer = {
   status: 'error',
@@ -126,6 +131,11 @@ export class InsightJobs {
    */
   private async run(id: number): Promise<void> {
     const { repository, clock } = this.deps;
+    while (this.deps.held()) {
+      // Stopped while held: the job is tried again after the restart, the request stays pending.
+      if (!this.attached) throw new Error('the server stopped while insight answers were held');
+      await new Promise((resolve) => setTimeout(resolve, HOLD_LOOK_MS));
+    }
     const request = await repository.find(id);
     if (!request || request.status !== 'pending') return;
     const answer = await this.deps.answer(request.user_id, request.query).catch(() => failed);

@@ -28,6 +28,9 @@ export const INSIGHT_READY_MESSAGE = 'Răspunsul la situația ta este gata.';
 /** How many stale stones the background sweep indexes at a time (an upgrade's backlog takes a few). */
 const BACKGROUND_INDEXED_PER_SWEEP = 2000;
 
+/** A repeated question within this span of the first is the same submit sent again. */
+const SAME_QUESTION_WINDOW_MS = 10_000;
+
 /** A warm-up indexes at most this many of the asker's stones, to stay well inside the app's 8 s. */
 const WARMUP_STONES = 2000;
 
@@ -40,6 +43,10 @@ export interface InsightDeps {
   jobs: { queue: JobQueue; runner: JobRunner };
   /** Questions one user may have waiting for their answer at once. */
   queuedPerUser: number;
+  /** How long "ask" waits before its 504. */
+  askWaitMs: number;
+  /** While this answers true, requests stay pending: nothing is composed or announced (a test hold). */
+  held(): boolean;
 }
 
 type RequestRow = NonNullable<Awaited<ReturnType<InsightRequestRepository['find']>>>;
@@ -60,6 +67,7 @@ export class InsightService {
   private readonly requests: InsightRequestRepository;
 
   constructor(private readonly deps: InsightDeps) {
+    this.timing.askWaitMs = deps.askWaitMs;
     this.requests = new InsightRequestRepository(deps.db);
     this.index = new StoneIndexRepository(deps.db);
     this.corpus = new CorpusCache(this.index);
@@ -71,13 +79,21 @@ export class InsightService {
       jobs: deps.jobs,
       answer: (userId, query) => this.answer(userId, query),
       announce: (request) => this.announce(request),
+      held: () => deps.held(),
       // New and changed stones reach the index within a sweep, even when nobody asks anything.
       upkeep: () => this.indexer.refresh(null, BACKGROUND_INDEXED_PER_SWEEP),
     });
   }
 
-  /** Stores the question as pending, starts its job and returns the request id at once. */
+  /**
+   * Stores the question as pending, starts its job and returns the request id at once. The same
+   * question again while the earlier one is pending, or within a few seconds of it (the app sends a
+   * POST once more when its answer came back empty), gets the earlier id: no second request or job.
+   */
   async submit(userId: number, query: string): Promise<number> {
+    const since = new Date(this.deps.clock.now().getTime() - SAME_QUESTION_WINDOW_MS).toISOString();
+    const earlier = await this.requests.sameQuestion(userId, query, since);
+    if (earlier !== null) return earlier;
     if ((await this.requests.pendingCountOf(userId)) >= this.deps.queuedPerUser)
       throw new HttpError(429, refusals.insightQuestionsInTheWorks);
     await this.deps.rateLimits.hit('insight_submit', String(userId));

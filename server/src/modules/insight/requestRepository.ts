@@ -38,6 +38,23 @@ export class InsightRequestRepository {
     return Number(row.n);
   }
 
+  /**
+   * The user's latest request with exactly this question that is still pending or was asked at or after
+   * `askedSince`; none otherwise.
+   */
+  async sameQuestion(userId: number, query: string, askedSince: string): Promise<number | null> {
+    const row = await this.db
+      .selectFrom('insight_requests')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('query', '=', query)
+      .where((eb) => eb.or([eb('status', '=', 'pending'), eb('created_at', '>=', askedSince)]))
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return row?.id ?? null;
+  }
+
   find(id: number) {
     return this.db.selectFrom('insight_requests').selectAll().where('id', '=', id).executeTakeFirst();
   }

@@ -1,6 +1,7 @@
 import type { DailyMoodJson, MoodSetAnswer, MoodStatesAnswer, MoodTodayAnswer } from '@halvoren/common';
 import { moodContent, moodContentOf } from '../../content/moods.ts';
 import type { AppContext } from '../../context.ts';
+import type { ReaderFacts } from '../accounts/identity.ts';
 import { calendarDay } from '../../time/days.ts';
 import { wallClock } from '../../time/zones.ts';
 import { DailyMoodRepository, type DailyMoodRow } from './dailyMoodRepository.ts';
@@ -26,15 +27,15 @@ export class MoodService {
     };
   }
 
-  async today(userId: number): Promise<MoodTodayAnswer> {
-    const zone = await this.app.accounts.timeZoneOf(userId);
+  async today(userId: number, known?: ReaderFacts): Promise<MoodTodayAnswer> {
+    const zone = await this.zoneOf(userId, known);
     const row = await this.days.findOn(userId, calendarDay(this.app.clock.now(), zone));
     return { mood: row ? moodJson(row, zone) : null };
   }
 
   /** `moodKey` is a key of the vocabulary; the endpoint checks it. */
-  async set(userId: number, moodKey: string, isPublic: boolean): Promise<MoodSetAnswer> {
-    const zone = await this.app.accounts.timeZoneOf(userId);
+  async set(userId: number, moodKey: string, isPublic: boolean, known?: ReaderFacts): Promise<MoodSetAnswer> {
+    const zone = await this.zoneOf(userId, known);
     const now = this.app.clock.now();
     const row = await this.days.setFor({
       user_id: userId,
@@ -44,6 +45,11 @@ export class MoodService {
       set_at: now.toISOString(),
     });
     return { ok: true, mood: moodJson(row, zone) };
+  }
+
+  /** The user's zone, as the session check already read it when it did. */
+  private zoneOf(userId: number, known?: ReaderFacts): Promise<string> {
+    return known ? Promise.resolve(known.timeZone) : this.app.accounts.timeZoneOf(userId);
   }
 }
 

@@ -48,7 +48,10 @@ export interface NarrationDeps {
 /** A text that changes under a running narration is read again, at most this many times. */
 const MAX_ROUNDS = 3;
 
-const voiceOf = (gender: string | null): VoiceGender => (gender === 'f' ? 'f' : 'm');
+/** The voice of a narration nobody chose one for. */
+export const defaultNarrationVoice: VoiceGender = 'm';
+
+const voiceOf = (gender: string | null): VoiceGender => (gender === 'f' ? 'f' : defaultNarrationVoice);
 
 /** Narrated audio of stones: accepting a request, and making the audio in the background. */
 export class NarrationService {

@@ -25,9 +25,6 @@ export interface StoneFacts {
   is_anonymous: number;
 }
 
-/** A stone as the choice of stones to reread sees it. */
-export type RereadFacts = Pick<StonesTable, 'mood_context' | 'category_key' | 'is_anchor'> & { id: number };
-
 export const stoneColumns = [
   'stones.id',
   'stones.user_id',
@@ -121,13 +118,37 @@ export class StoneRepository {
       .execute();
   }
 
-  /** What choosing stones to reread looks at, for each of one owner's stones. */
-  rereadFactsOf(userId: number): Promise<RereadFacts[]> {
-    return this.db
+  /**
+   * The ids of one owner's stones to reread for a mood, best first: stones of that mood, then stones of
+   * the `fitting` categories, then the rest; within each group anchors first, then in the order `seed`
+   * draws, then by id. Read from the owner's rereading index alone, so no stone row is read for it.
+   */
+  async rereadIdsOf(
+    userId: number,
+    mood: string,
+    fitting: readonly string[],
+    seed: number,
+    limit: number,
+  ): Promise<number[]> {
+    const group =
+      fitting.length === 0
+        ? sql`case when mood_context = ${mood} then 0 else 2 end`
+        : sql`case when mood_context = ${mood} then 0 when category_key in (${sql.join(fitting)}) then 1 else 2 end`;
+    // A multiplicative hash of the id mixed with the seed (exclusive or, spelled so that both databases
+    // read it): a different seed shuffles the whole order, not only where it starts. Seed and ids stay
+    // below 2^31, so the product stays inside 64 bits.
+    const draw = sql`(((id | ${seed}) - (id & ${seed})) * 2654435761) % 4294967296`;
+    const rows = await this.db
       .selectFrom('stones')
-      .select(['id', 'mood_context', 'category_key', 'is_anchor'])
+      .select('id')
       .where('user_id', '=', userId)
+      .orderBy(group)
+      .orderBy('is_anchor', 'desc')
+      .orderBy(draw)
+      .orderBy('id')
+      .limit(limit)
       .execute();
+    return rows.map((row) => row.id);
   }
 
   /** These stones of one owner, in no particular order; another owner's ids read as nothing. */

@@ -16,7 +16,7 @@ import type { StoneFields } from './stoneInput.ts';
 import { StoneTranslations } from './translations.ts';
 import { accessOf, lockedAnswer } from './visibility.ts';
 import { anniversaryDays } from './anniversaryDays.ts';
-import { suggestionOrder } from './suggestions.ts';
+import { daySeed, fittingCategories, suggestedLimit } from './suggestions.ts';
 
 /** What the stones area asks of the accounts area. */
 export interface StonePeople {
@@ -197,18 +197,26 @@ export class StoneService {
     }));
   }
 
-  /** The user's own stones to reread on a day of this mood, best first (see `suggestionOrder`). */
+  /**
+   * The user's own stones to reread on a day of this mood, best first: stones written in the mood, then
+   * those whose category speaks to it, then the rest, so that only a user without any stone gets none.
+   */
   async suggested(userId: number, mood: string, known?: ReaderFacts): Promise<StoneJson[]> {
-    const [viewer, facts] = await Promise.all([
-      this.viewer(userId, known),
-      this.repository.rereadFactsOf(userId),
-    ]);
-    const day = calendarDay(this.deps.clock.now(), viewer.timeZone);
-    const ids = suggestionOrder(facts, mood, userId, day);
+    const viewer = await this.viewer(userId, known);
+    const seed = daySeed(userId, calendarDay(this.deps.clock.now(), viewer.timeZone));
+    const ids = await this.repository.rereadIdsOf(
+      userId,
+      mood,
+      fittingCategories(mood),
+      seed,
+      suggestedLimit,
+    );
     const rows = await this.repository.ownedByIds(userId, ids);
     const byId = new Map(rows.map((row) => [row.id, row]));
-    const ordered = ids.flatMap((id) => byId.get(id) ?? []);
-    return this.serializer.toJson(ordered, viewer);
+    return this.serializer.toJson(
+      ids.flatMap((id) => byId.get(id) ?? []),
+      viewer,
+    );
   }
 
   /** The stone when the user owns it; otherwise the refusal for a missing stone or for another's. */

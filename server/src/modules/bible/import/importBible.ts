@@ -16,6 +16,8 @@ export interface ImportReport {
   versesWritten: number;
   /** References of the passages the file holds no verse of; they keep the verses they had. */
   missing: string[];
+  /** Passages that have verses now but no narration of them: their verses changed, or they have none yet. */
+  toNarrate: number[];
 }
 
 /** OSIS when the file starts with markup, JSON otherwise. */
@@ -54,8 +56,18 @@ export async function importBible(bible: BibleService, verses: ImportedVerse[]):
     if (rows.length > 0) filled.set(passage.id, rows);
     else missing.push(formatReference(passage.range));
   }
+  const before = await bible.repository.versesOfMany([...filled.keys()]);
+  const textOf = (rows: readonly VerseRow[]) =>
+    JSON.stringify(rows.map((v) => [v.chapter, v.verse, v.content]));
+  const beforeText = new Map<number, string>();
+  for (const id of filled.keys()) beforeText.set(id, textOf(before.filter((v) => v.passage_id === id)));
+  const silent = await bible.repository.withoutAudio();
+  const toNarrate = [...filled]
+    .filter(([id, rows]) => silent.has(id) || beforeText.get(id) !== textOf(rows))
+    .map(([id]) => id);
   await bible.repository.replaceVerses(filled);
   return {
+    toNarrate,
     versesRead: verses.length,
     passagesFilled: filled.size,
     versesWritten: [...filled.values()].reduce((sum, rows) => sum + rows.length, 0),
