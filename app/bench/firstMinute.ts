@@ -23,6 +23,8 @@ async function timeTo(browser: Browser, origin: string, path: string, ready: () 
     hasTouch: true,
   });
   const page = await context.newPage();
+  // A later start, as most are: the intro is its one photo (3 s), not the first start's whole story.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.hv_intro_launch_count', '5'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountPassword, newAccount } from './support/accounts.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { isBlank, recordFrames, slowCpu } from './support/frames.ts';
+import { seedLaunches } from './support/intro.ts';
 import { pathOf, shown, top, waitForAction, whereTheBrowserKeeps } from './support/page.ts';
 import { settledShot } from './support/screenshots.ts';
 import { runServer } from './support/serverApi.ts';
@@ -23,6 +24,8 @@ describe('no blank frame, with the CPU slowed 4x', () => {
   it('from the first paint to the sign-in page, and from the sign-in tap to the home tab', async () => {
     const account = await newAccount(runServer());
     const page = await openPhonePage(browser);
+    // A later start: the single photo of the intro, then sign-in.
+    await seedLaunches(page, 5);
     // What was painted before the app is dark too, so every light frame below is the app's own.
     await page.setContent('<body style="margin:0;background:#2C1A0E"></body>');
     const cdp = await slowCpu(page, 4);

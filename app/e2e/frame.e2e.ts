@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { accountWithUnread, seedTokens } from './support/accounts.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { expectAccessible } from './support/axe.ts';
+import { seedLaunches } from './support/intro.ts';
 import { brightestPixelIn, expectColour, pixel } from './support/colours.ts';
 import { screenshot } from './support/screenshots.ts';
 import { runServer } from './support/serverApi.ts';
@@ -22,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-it('shows the brand on the first start for 900 ms, then goes on to sign-in', async () => {
+it('shows the brand on the first start for 900 ms, then the whole intro, then goes on to sign-in', async () => {
   const page = await openPhonePage(browser);
   // The page's clock stands still until the test moves it, so the brand is caught however slow the run.
   const start = new Date('2026-03-08T10:00:00');
@@ -39,6 +40,12 @@ it('shows the brand on the first start for 900 ms, then goes on to sign-in', asy
   await page.clock.runFor(minimumBrandMs - 1);
   expect(new URL(page.url()).pathname).toBe('/splash');
   await page.clock.runFor(1);
+  // A first start plays the whole intro, 41 seconds, without a way to skip it.
+  await expect.poll(() => page.getByText('Iacov fuge, singur, cu inima grea.').isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Sari peste intro' }).count()).toBe(0);
+  await page.clock.runFor(40_000);
+  expect(new URL(page.url()).pathname).toBe('/splash');
+  await page.clock.runFor(1000);
   await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
   await page.clock.resume();
   await expect.poll(() => page.getByRole('heading', { name: 'Intră în cont' }).isVisible()).toBe(true);
@@ -49,6 +56,7 @@ it('opens the tab frame for a signed-in user, with the unread badge on the profi
   const account = await accountWithUnread(runServer(), 3);
   const page = await openPhonePage(browser);
   await seedTokens(page, account);
+  await seedLaunches(page, 5);
   await page.goto('/');
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/home');
   // The tabs are looked up in the tab bar: the home screen has buttons of its own with the same words.

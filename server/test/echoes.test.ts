@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { echoCategories } from '../src/content/echoCategories.ts';
-import { refusals } from '../src/http/errors.ts';
+import { alreadyHandled, refusals } from '../src/http/errors.ts';
 import { savedStoneIds } from '../src/modules/saves/saveRepository.ts';
 import { createSignedInUser, type SignedInUser } from './support/accounts.ts';
 import { entriesOf, rowCount, threeParagraphs } from './support/paragraphLife.ts';
@@ -154,8 +154,11 @@ describe('deleting and moving echoes', () => {
     expect(entries).toHaveLength(entriesBefore + 1);
     expect(entries.at(-1)).toMatchObject({ type: 'echo_removed', ref_id: publicStone, ref_type: 'stone' });
 
+    // Gone already: answered as handled, which the app counts as done; the refusal above stays.
     const gone = await as(reader)('POST', 'echoes.php', `action=delete&id=${own}`);
-    expect([gone.status, gone.json.error]).toEqual([404, refusals.echoMissing]);
+    expect([gone.status, gone.json.error]).toEqual([404, alreadyHandled.echoAlreadyDeleted]);
+    const strangerOnGone = await as(stranger)('POST', 'echoes.php', `action=delete&id=${own}`);
+    expect(strangerOnGone.status).toBe(404);
   });
 
   it('lets only the owner move an echo, and only to a paragraph the saved body has', async () => {

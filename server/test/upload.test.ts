@@ -227,7 +227,8 @@ describe('stone photos', () => {
     const deleted = await asAna('DELETE', 'upload.php', `action=stone_image&id=${String(a.image_id)}`);
     expect(deleted).toMatchObject({ status: 200, json: { ok: true } });
     const again = await asAna('DELETE', 'upload.php', `action=stone_image&id=${String(a.image_id)}`);
-    expect(again).toMatchObject({ status: 404, json: { ok: false, error: 'Imaginea nu a fost găsită.' } });
+    // Already gone: a second tap or a retry is not a failure.
+    expect([again.status, again.json]).toEqual([200, { ok: true }]);
     await t.app.mediaSweeper.sweep();
     expect((await fetchMedia(a.url)).statusCode).toBe(404);
   });

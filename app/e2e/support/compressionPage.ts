@@ -20,7 +20,7 @@ const types: Record<string, string> = {
 };
 
 /** Serves the files of `root` on a free loopback port (the built page and its scripts, nothing else). */
-async function serveFolder(root: string): Promise<{ server: Server; origin: string }> {
+export async function serveFolder(root: string): Promise<{ server: Server; origin: string }> {
   const server = createServer((request, response) => {
     const name = path.normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     const file = path.join(root, name);

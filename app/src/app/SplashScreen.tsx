@@ -12,11 +12,29 @@ export const minimumBrandMs = 900;
 /** A launch whose count cannot be read or written goes on as a later launch: it never waits for ever. */
 const variantWhenUncounted: IntroVariant = 'singlePhoto';
 
-/** Counts the launch and waits out the brand's minimum; the longer of the two decides when it ends. */
-function chooseVariant(): Promise<IntroVariant> {
+type IntroChunk = typeof import('../features/onboarding/intro.ts');
+
+interface Chosen {
+  variant: IntroVariant;
+  /** The intro's code, its photos decoded; none when the code could not be loaded, which skips the intro. */
+  intro: IntroChunk | null;
+}
+
+/** The intro's code with its photos and faces, loaded while the brand shows. */
+const loadIntro = (): Promise<IntroChunk | null> =>
+  import('../features/onboarding/intro.ts').then(
+    async (chunk) => (await chunk.preloadIntro(), chunk),
+    () => null,
+  );
+
+/**
+ * Counts the launch, loads the intro and waits out the brand's minimum; the longest of the three decides
+ * when the brand ends.
+ */
+function chooseVariant(): Promise<Chosen> {
   const counted = IntroPrefs.registerLaunchAndDecide().catch(() => variantWhenUncounted);
   const shown = new Promise((resolve) => setTimeout(resolve, minimumBrandMs));
-  return Promise.all([counted, shown]).then(([variant]) => variant);
+  return Promise.all([counted, loadIntro(), shown]).then(([variant, intro]) => ({ variant, intro }));
 }
 
 /**
@@ -26,9 +44,9 @@ function chooseVariant(): Promise<IntroVariant> {
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const [variant, setVariant] = useState<IntroVariant | null>(null);
+  const [chosen, setChosen] = useState<Chosen | null>(null);
   const stillShown = useStillShown();
-  const choosing = useRef<Promise<IntroVariant> | null>(null);
+  const choosing = useRef<Promise<Chosen> | null>(null);
   const leaving = useRef(false);
 
   useEffect(() => {
@@ -38,8 +56,8 @@ export function SplashScreen() {
       startDestination().then(preloadFirstScreen, () => preloadFirstScreen('/login'));
     }
     // Never fails: a launch that cannot be counted goes on as a later one.
-    void choosing.current.then((chosen) => {
-      if (stillShown()) setVariant(chosen);
+    void choosing.current.then((result) => {
+      if (stillShown()) setChosen(result);
     });
   }, [stillShown]);
 
@@ -54,21 +72,29 @@ export function SplashScreen() {
     startDestination().then(go, () => go('/login'));
   }, [navigator, stillShown]);
 
-  if (variant === null) return <_BrandSplash />;
-  return <Intro variant={variant} onFinished={goNext} />;
+  if (chosen === null) return <_BrandSplash />;
+  return <Intro {...chosen} onFinished={goNext} />;
 }
 
-/**
- * The intro of a launch: the full one without a skip control, the full one with it, or one photo.
- * Until the intro scenes exist every variant ends at once, as a finished intro does.
- */
-function Intro({ variant, onFinished }: { variant: IntroVariant; onFinished: () => void }) {
+/** The intro of a launch: the full one without a skip control, the full one with it, or one photo. */
+function Intro({ variant, intro, onFinished }: Chosen & { onFinished: () => void }) {
   useEffect(() => {
-    onFinished();
-  }, [onFinished]);
+    // Without its code there is no intro to play: the start goes on as after one.
+    if (intro === null) onFinished();
+  }, [intro, onFinished]);
+  let screen = null;
+  if (intro !== null) {
+    const { AppIntroScreen, SingleFrameIntroScreen } = intro;
+    screen =
+      variant === 'singlePhoto' ? (
+        <SingleFrameIntroScreen onDone={onFinished} />
+      ) : (
+        <AppIntroScreen skippable={variant === 'fullWithSkip'} onDone={onFinished} />
+      );
+  }
   return (
-    <div data-hv-intro={variant} style={{ height: '100%' }}>
-      <_BrandSplash />
+    <div data-hv-intro={variant} style={{ position: 'relative', height: '100%' }}>
+      {screen ?? <_BrandSplash />}
     </div>
   );
 }

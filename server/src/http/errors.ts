@@ -13,6 +13,8 @@ export const alreadyHandled = {
   requestProcessed: 'Cererea a fost deja procesată.',
   /** A second proposal to link the same two stones. */
   linkAlreadyProposed: 'Deja există o legătură propusă între aceste pietre.',
+  /** A delete of an echo that is no longer there. */
+  echoAlreadyDeleted: 'Ecou negăsit: a fost deja șters.',
 } as const;
 
 /** Every other failure. Grouped by the area that sends it. */

@@ -79,9 +79,8 @@ describe('against the real server', () => {
     expect((await stones.getOne(id)).images.map((i) => [i.position, i.paraIndex])).toEqual([['inline', 0]]);
     await UploadService.deleteStoneImage(answer.image_id as number);
     expect((await stones.getOne(id)).images).toEqual([]);
-    expect(await failureOf(UploadService.deleteStoneImage(answer.image_id as number))).toBe(
-      'Exception: Imaginea nu a fost găsită.',
-    );
+    // A photo already gone counts as deleted: a second tap or a retry is no failure.
+    expect(await failureOf(UploadService.deleteStoneImage(answer.image_id as number))).toBe('no failure');
   });
 
   it("fails with the server's text for a file that is not a picture", async () => {

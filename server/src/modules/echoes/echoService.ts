@@ -1,7 +1,7 @@
 import { requireStoredParagraph } from '../attachments/storedBody.ts';
 import type { EchoCategoryJson, EchoesByParagraphJson, EchoJson } from '@halvoren/common';
 import type { AppContext } from '../../context.ts';
-import { HttpError, refusals } from '../../http/errors.ts';
+import { alreadyHandled, HttpError, refusals } from '../../http/errors.ts';
 import { wallClock } from '../../time/zones.ts';
 import { actorName, quoted, stoneRef } from '../attachments/naming.ts';
 import { groupByParagraph, requireParagraph } from '../attachments/paragraphs.ts';
@@ -85,9 +85,10 @@ export class EchoService {
   }
 
   /** The echo's author and the stone's owner may delete it; the author hears when the owner did. */
+  /** An echo that is already gone is answered as done (the app counts that answer as a success). */
   async delete(userId: number, echoId: number): Promise<void> {
     const echo = await this.echoes.byId(echoId);
-    if (!echo) throw new HttpError(404, refusals.echoMissing);
+    if (!echo) throw new HttpError(404, alreadyHandled.echoAlreadyDeleted);
     requireAuthorOrStoneOwner(echo, userId);
     if (!(await this.echoes.delete(echoId))) return;
     if (echo.user_id !== userId) {

@@ -98,8 +98,13 @@ export class StoneImages {
     }
   }
 
+  /**
+   * Deletes a photo of the user's stone. A photo that is already gone counts as deleted, so a second tap
+   * or a retry after a lost answer is not a failure; another user's photo is still refused.
+   */
   async remove(userId: number, imageId: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
+      if (!(await imageWithOwner(trx, imageId))) return;
       const image = await this.ownImage(trx, userId, imageId);
       await deleteImages(trx, [image.id]);
       await discardMedia(trx, [image.file_name], this.clock.now());

@@ -90,6 +90,7 @@ export function AddPerspectiveDialog({
         aria-pressed={value === 'new_stone' ? undefined : selected}
         onClick={() => (value === 'new_stone' ? void _confirmNewStone() : setType(value))}
         sx={{
+          fontFamily: HvTheme.bodyFace,
           flex: 1,
           flexDirection: 'column',
           py: 1,
@@ -157,7 +158,7 @@ export function AddPerspectiveDialog({
           htmlInput: { 'aria-label': perspectiveTypes[type].hint },
           formHelperText: { sx: { textAlign: 'right', mx: 0 } },
         }}
-        sx={{ bgcolor: '#FFFFFF' }}
+        sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
       />
       {type === 'perspective' && (
         <Box

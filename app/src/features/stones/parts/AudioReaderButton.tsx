@@ -76,6 +76,7 @@ export function AudioReaderButton({ url }: { url: string; compact?: boolean }) {
         aria-busy={loading || undefined}
         onClick={() => void _toggle()}
         sx={{
+          fontFamily: HvTheme.bodyFace,
           width: 34,
           height: 34,
           flex: 'none',

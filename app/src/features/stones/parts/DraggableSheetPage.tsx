@@ -75,7 +75,10 @@ export function DraggableSheetPage({
             sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: HvTheme.lightBorder, mx: 'auto' }}
           />
         </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>{children}</Box>
+        {/* Focusable, so a keyboard scrolls it even when it holds no control. */}
+        <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2, outline: 'none' }}>
+          {children}
+        </Box>
       </Box>
     </Box>
   );

@@ -56,7 +56,7 @@ export function EchoAvatarRow({ echoes, stoneAuthorId, onChanged }: EchoAvatarRo
           <ButtonBase
             aria-label={echoLabel(echo)}
             onClick={() => openEchoDetailSheet(navigator, echo, sheets)}
-            sx={{ borderRadius: '50%' }}
+            sx={{ fontFamily: HvTheme.bodyFace, borderRadius: '50%' }}
           >
             <Bubble>
               <HvAvatar
@@ -75,7 +75,7 @@ export function EchoAvatarRow({ echoes, stoneAuthorId, onChanged }: EchoAvatarRo
           <ButtonBase
             aria-label={`Vezi toate cele ${hidden} ecouri`}
             onClick={() => openEchoList(navigator, echoes, sheets)}
-            sx={{ borderRadius: '50%' }}
+            sx={{ fontFamily: HvTheme.bodyFace, borderRadius: '50%' }}
           >
             <Bubble fill={HvTheme.sand}>
               <Box sx={{ fontWeight: 700, fontSize: 13, color: HvTheme.brown }}>{`+${hidden}`}</Box>
@@ -160,7 +160,14 @@ export function InlineSingleEchoCard({
           <ButtonBase
             aria-label="Șterge acest ecou"
             onClick={onDelete}
-            sx={{ gap: 0.5, color: '#FFB4A9', fontSize: 13, fontWeight: 600, p: 0.5 }}
+            sx={{
+              fontFamily: HvTheme.bodyFace,
+              gap: 0.5,
+              color: '#FFB4A9',
+              fontSize: 13,
+              fontWeight: 600,
+              p: 0.5,
+            }}
           >
             <DeleteOutline sx={{ fontSize: 16 }} />
             Șterge

@@ -3,7 +3,9 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
+import { darken, getContrastRatio } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import type { ArgbColor } from '../../../core/models/ArgbColor.ts';
 import type { EchoCategory } from '../../../core/models/echoes.ts';
 import { useNavigator } from '../../../core/navigation/NavigatorContext.ts';
 import type { StackNavigator } from '../../../core/navigation/StackNavigator.ts';
@@ -113,6 +115,7 @@ export function EchoComposer({
                   aria-pressed={selected}
                   onClick={() => setSelected(category.id)}
                   sx={{
+                    fontFamily: HvTheme.bodyFace,
                     flex: 'none',
                     height: 36,
                     px: 1.5,
@@ -124,7 +127,7 @@ export function EchoComposer({
                       ? {
                           bgcolor: withAlpha(colour, 0.16),
                           border: `1.5px solid ${colour}`,
-                          color: colour,
+                          color: readableOn(category.color),
                           fontWeight: 700,
                         }
                       : {
@@ -152,7 +155,7 @@ export function EchoComposer({
             htmlInput: { 'aria-label': 'Scrie un ecou (opțional)...' },
             formHelperText: { sx: { textAlign: 'right', mx: 0 } },
           }}
-          sx={{ mt: 1.5, bgcolor: '#FFFFFF' }}
+          sx={{ mt: 1.5, '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
         />
         {error && (
           <Box role="alert" sx={{ mt: 1, color: HvTheme.error, fontSize: 14 }}>
@@ -175,6 +178,19 @@ export function EchoComposer({
       </Box>
     </SheetPage>
   );
+}
+
+/**
+ * The category colour for the selected chip's text, on its own 16 % tint over the sheet: darkened until
+ * it reads at 4.5:1, since a light category colour would leave the label unreadable.
+ */
+function readableOn(colour: ArgbColor): string {
+  const sheet = [0xfa, 0xf6, 0xf0];
+  const rgb = [colour.red, colour.green, colour.blue];
+  const tint = `rgb(${rgb.map((c, i) => Math.round(c * 0.16 + sheet[i]! * 0.84)).join(', ')})`;
+  let text = colour.toCss();
+  for (let k = 0; k < 10 && getContrastRatio(text, tint) < 4.5; k++) text = darken(text, 0.1);
+  return text;
 }
 
 /** "rgba(r, g, b, 1)" with another opacity. */

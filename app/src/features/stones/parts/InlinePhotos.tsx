@@ -23,7 +23,13 @@ function InlinePhotos({ urls }: { urls: string[] }) {
         data-hv-photo-block="single"
         aria-label="Deschide imaginea mărită"
         onClick={() => open(0)}
-        sx={{ display: 'block', width: '100%', borderRadius: '16px', overflow: 'hidden' }}
+        sx={{
+          fontFamily: HvTheme.bodyFace,
+          display: 'block',
+          width: '100%',
+          borderRadius: '16px',
+          overflow: 'hidden',
+        }}
       >
         <Photo url={urls[0]!} failedHeight={180} />
       </ButtonBase>
@@ -45,7 +51,14 @@ function InlinePhotos({ urls }: { urls: string[] }) {
           <ButtonBase
             aria-label={`Deschide imaginea ${k + 1} din ${urls.length}, mărită`}
             onClick={() => open(k)}
-            sx={{ display: 'block', width: '100%', height: '100%', borderRadius: '16px', overflow: 'hidden' }}
+            sx={{
+              fontFamily: HvTheme.bodyFace,
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              borderRadius: '16px',
+              overflow: 'hidden',
+            }}
           >
             <Photo url={url} fill />
           </ButtonBase>

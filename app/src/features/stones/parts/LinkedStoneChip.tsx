@@ -20,11 +20,12 @@ const clamp = (lines: number) => ({
 export function LinkedStoneChip({ link }: { link: StoneLink }) {
   const navigator = useNavigator();
   return (
-    <ButtonBase
-      aria-label={linkedStoneLabel(link)}
+    // The button lies over the chip with no text of its own (see PerspectiveChip).
+    <Box
       data-hv-linked-chip={link.linkedId}
-      onClick={() => void navigator.push(`/stones/${link.linkedId}`)}
       sx={{
+        position: 'relative',
+        boxSizing: 'border-box',
         mx: 2.5,
         mb: 1,
         p: 1,
@@ -32,14 +33,13 @@ export function LinkedStoneChip({ link }: { link: StoneLink }) {
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        textAlign: 'left',
         bgcolor: '#EAF2FB',
         border: '1px solid #C9DCF0',
         borderRadius: '12px',
       }}
     >
       <PulsingAvatarWrapper name={link.linkedAuthor} avatarUrl={link.linkedAvatar} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
         <Box
           sx={{
             fontWeight: 700,
@@ -56,7 +56,12 @@ export function LinkedStoneChip({ link }: { link: StoneLink }) {
           <Box sx={{ fontSize: 12, color: HvTheme.bodyText, ...clamp(2) }}>{link.linkedSummary}</Box>
         )}
       </Box>
-      <ChevronRight sx={{ color: HvTheme.mutedText }} />
-    </ButtonBase>
+      <ChevronRight aria-hidden sx={{ color: HvTheme.mutedText }} />
+      <ButtonBase
+        aria-label={linkedStoneLabel(link)}
+        onClick={() => void navigator.push(`/stones/${link.linkedId}`)}
+        sx={{ position: 'absolute', inset: 0, borderRadius: '12px' }}
+      />
+    </Box>
   );
 }

@@ -48,11 +48,12 @@ export function LinkedStonesWidget({
         Pietre legate
       </Box>
       {links.map((link, k) => (
-        <ButtonBase
+        // The button lies over the card with no text of its own (see PerspectiveChip).
+        <Box
           key={k}
-          aria-label={linkedStoneLabel(link)}
-          onClick={() => onOpen(link.linkedId)}
           sx={{
+            position: 'relative',
+            boxSizing: 'border-box',
             mx: 2,
             mb: 1,
             p: 1.25,
@@ -60,7 +61,6 @@ export function LinkedStonesWidget({
             display: 'flex',
             alignItems: 'center',
             gap: 1.25,
-            textAlign: 'left',
             bgcolor: HvTheme.sand,
             border: `1px solid ${HvTheme.lightBorder}`,
             borderRadius: '12px',
@@ -98,7 +98,12 @@ export function LinkedStonesWidget({
             <Box sx={{ fontSize: 12, color: HvTheme.mutedText }}>{link.linkedAuthor}</Box>
           </Box>
           <ChevronRight aria-hidden sx={{ color: HvTheme.mutedText }} />
-        </ButtonBase>
+          <ButtonBase
+            aria-label={linkedStoneLabel(link)}
+            onClick={() => onOpen(link.linkedId)}
+            sx={{ position: 'absolute', inset: 0, borderRadius: '12px' }}
+          />
+        </Box>
       ))}
     </Box>
   );

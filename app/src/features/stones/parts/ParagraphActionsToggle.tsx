@@ -14,7 +14,14 @@ export function ParagraphActionsToggle() {
       <ButtonBase
         aria-label={label}
         onClick={() => void InteractionPrefs.toggleShowButtons()}
-        sx={{ fontSize: 14, color: HvTheme.goldText, textDecoration: 'underline', fontWeight: 600, p: 0.5 }}
+        sx={{
+          fontFamily: HvTheme.bodyFace,
+          fontSize: 14,
+          color: HvTheme.goldText,
+          textDecoration: 'underline',
+          fontWeight: 600,
+          p: 0.5,
+        }}
       >
         {label}
       </ButtonBase>

@@ -125,7 +125,15 @@ export function ParagraphWithPerspectives(props: ParagraphWithPerspectivesProps)
               : 'Adaugă o perspectivă sau un ecou la acest paragraf'
           }
           onClick={() => void _trigger()}
-          sx={{ mx: 2.5, mb: 1, gap: 0.75, fontSize: 13, fontWeight: 600, color: HvTheme.goldText }}
+          sx={{
+            fontFamily: HvTheme.bodyFace,
+            mx: 2.5,
+            mb: 1,
+            gap: 0.75,
+            fontSize: 13,
+            fontWeight: 600,
+            color: HvTheme.goldText,
+          }}
         >
           <Box
             aria-hidden

@@ -1,5 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
 import { HvAvatar } from '../../../core/widgets/HvAvatar.tsx';
 
@@ -9,10 +10,24 @@ const pulse = keyframes`
   to { transform: scale(1.5); opacity: 0; }
 `;
 
-/** A 40 px ring that grows to 1.5x and fades out over 2 s, again and again. */
+/**
+ * A 40 px ring that grows to 1.5x and fades out over 2 s, again and again. It runs only while it is on
+ * the screen: a long stone holds dozens, and without a GPU every running one costs each frame.
+ */
 export function PulsingRing() {
+  const ring = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ring.current!;
+    if (typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(([entry]) => {
+      element.style.animationPlayState = entry?.isIntersecting ? 'running' : 'paused';
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
     <Box
+      ref={ring}
       aria-hidden
       data-hv-pulsing-ring
       sx={{

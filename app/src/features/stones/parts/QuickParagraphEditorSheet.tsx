@@ -156,7 +156,7 @@ export function QuickParagraphEditorSheet({
           value={text}
           onChange={(event) => setText(event.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Textul paragrafului' } }}
-          sx={{ bgcolor: '#FFFFFF' }}
+          sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
         />
         <Box sx={{ mt: 2, mb: 1, fontSize: 14, fontWeight: 700, color: HvTheme.ink }}>
           Fotografii la acest paragraf
@@ -181,6 +181,7 @@ export function QuickParagraphEditorSheet({
                 aria-label="Șterge fotografia"
                 onClick={() => void _deleteImage(image)}
                 sx={{
+                  fontFamily: HvTheme.bodyFace,
                   position: 'absolute',
                   top: 3,
                   right: 3,
@@ -200,6 +201,7 @@ export function QuickParagraphEditorSheet({
             disabled={uploading}
             onClick={() => void _pickImage()}
             sx={{
+              fontFamily: HvTheme.bodyFace,
               flex: '0 0 72px',
               height: 72,
               borderRadius: '10px',

@@ -57,7 +57,8 @@ export function StoneScrollView({
       <Box
         ref={attach}
         data-hv-stone-scroll
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        // Its own stacking context: the sticky bar stays under the pages laid over this one.
+        sx={{ position: 'absolute', inset: 0, zIndex: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         {children}
       </Box>

@@ -72,5 +72,8 @@ describe('the echo composer', () => {
     await waitFor(() => expect(view.saved()).toBe(1));
     const echoes = (await EchoService.listForStone(stoneId)).get(0)!;
     expect(echoes.map((e) => [e.body, e.categoryKey])).toEqual([[null, first.keyName]]);
+    // Deleting it twice: the second finds it gone, which counts as done.
+    await EchoService.delete(echoes[0]!.id);
+    await expect(EchoService.delete(echoes[0]!.id)).resolves.toBeUndefined();
   });
 });

@@ -18,6 +18,20 @@ export const pressSlop = 8;
 const sameGestureMs = 1000;
 
 /**
+ * The finger lifted after a long press may still make a click, which would land on what the press
+ * opened (the backdrop of its dialog, closing it again): the next click soon after is dropped.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    window.removeEventListener('click', swallow, true);
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, true);
+  setTimeout(() => window.removeEventListener('click', swallow, true), sameGestureMs);
+}
+
+/**
  * The paragraph's one action from a long press (pointer events, about 500 ms, cancelled by a move of more
  * than a few pixels or a scroll), a right click ("contextmenu"), or the context-menu key or Shift+F10.
  */
@@ -49,6 +63,7 @@ export function useLongPress(action: () => void) {
       window.addEventListener('scroll', cancel, true);
       timer.current = setTimeout(() => {
         cancel();
+        swallowNextClick();
         fire();
       }, longPressMs);
     },

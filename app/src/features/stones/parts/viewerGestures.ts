@@ -32,6 +32,7 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
  */
 export function useViewerGestures(h: Handlers) {
   const pointers = useRef(new Map<number, Point>());
+  const tap = useRef(false);
   const g = useRef({
     start: { x: 0, y: 0 },
     at: 0,
@@ -43,6 +44,8 @@ export function useViewerGestures(h: Handlers) {
   });
   const down = (event: PointerEvent) => {
     (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+    // A primary pointer starts a new gesture: nothing else is down, whatever ended unseen before.
+    if (event.isPrimary) pointers.current.clear();
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const points = [...pointers.current.values()];
     if (points.length === 1) {
@@ -90,13 +93,18 @@ export function useViewerGestures(h: Handlers) {
     if (!pointers.current.delete(event.pointerId)) return;
     if (pointers.current.size > 0) return;
     const quick = performance.now() - g.current.at < tapMs;
-    if (!g.current.multi && !g.current.moved && quick && event.type === 'pointerup') {
-      h.tapped();
-      return;
-    }
+    tap.current = !g.current.multi && !g.current.moved && quick && event.type === 'pointerup';
+    if (tap.current) return;
     if (!g.current.multi && g.current.moved && g.current.zoom.scale <= 1)
       h.swiped(event.clientX - g.current.start.x);
     h.setDrag(0);
   };
-  return { onPointerDown: down, onPointerMove: move, onPointerUp: up, onPointerCancel: up };
+  // The tap closes on its click, not on the lifted pointer: closed any earlier, the click would land on
+  // the page below (a photo there would open the viewer again).
+  const click = () => {
+    if (!tap.current) return;
+    tap.current = false;
+    h.tapped();
+  };
+  return { onPointerDown: down, onPointerMove: move, onPointerUp: up, onPointerCancel: up, onClick: click };
 }

@@ -1,0 +1,1 @@
+export { launchCinemaMode, useCinemaLauncher, type CinemaCaller } from './launchCinemaMode.tsx';
