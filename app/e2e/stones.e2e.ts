@@ -243,6 +243,12 @@ it('narrates with the real engine, plays the new audio, and reports an update on
   await expect.poll(async () => Number(await position.getAttribute('aria-valuenow'))).toBeGreaterThan(before);
   await settledShot(page, 'reader-owner-audio');
 
+  // Cinema opens from the cover bar; with narration it first asks for its options.
+  await page.getByRole('button', { name: 'Mod Cinema — prezentare fullscreen' }).click();
+  await expect.poll(() => page.getByRole('dialog', { name: 'Mod Cinema' }).isVisible()).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('dialog', { name: 'Mod Cinema' }).count()).toBe(0);
+
   await page.getByRole('button', { name: 'Actualizează audio acum' }).click();
   await pollUntilDone();
   const second = (await stoneAnswer(owner, id)).audio_url!;

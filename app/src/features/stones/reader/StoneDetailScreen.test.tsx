@@ -152,6 +152,7 @@ describe('the stone view', () => {
       asOwner,
     ]);
     expect([has('Partajează'), screen.queryByText('încurajați') !== null]).toEqual([isPublic, isPublic]);
+    expect(has('Mod Cinema — prezentare fullscreen')).toBe(true);
   });
 
   it('goes to the journal on back when it is the only page', async () => {

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../core/navigation/NavigatorContext.ts';
 import { AuthService } from '../../../core/services/AuthService.ts';
 import { useObservable } from '../../../core/services/Observable.ts';
 import { HvTheme } from '../../../core/theme/HvTheme.ts';
+import { useCinemaLauncher } from '../cinema/index.ts';
 import { StoneBodyWithImages } from '../parts/index.ts';
 import { LockedView } from './LockedView.tsx';
 import { isOwnerOf } from './readerRules.ts';
@@ -20,6 +21,7 @@ export default function StoneDetailScreen({ id }: { id: number }) {
   const reader = useStoneReader(id);
   const actions = useReaderActions(id, reader);
   const user = useObservable(AuthService.currentUser);
+  const cinema = useCinemaLauncher();
   const { state, _load, stillShown } = reader;
 
   useEffect(() => {
@@ -57,6 +59,7 @@ export default function StoneDetailScreen({ id }: { id: number }) {
         isOwner={isOwner}
         generatingAudio={state.generatingAudio}
         onBack={back}
+        onCinema={() => void cinema(stone)}
         onEdit={() => {
           void navigator.push(`/stones/add?edit=${stone.id}`).then(() => {
             if (stillShown()) void _load();

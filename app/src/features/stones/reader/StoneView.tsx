@@ -13,6 +13,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PublicIcon from '@mui/icons-material/Public';
 import RouteIcon from '@mui/icons-material/Route';
 import ShareIcon from '@mui/icons-material/Share';
+import SlideshowIcon from '@mui/icons-material/Slideshow';
 import TranslateIcon from '@mui/icons-material/Translate';
 import type { ReactNode } from 'react';
 import type { Stone } from '../../../core/models/Stone.ts';
@@ -32,6 +33,7 @@ export interface StoneViewProps {
   isOwner: boolean;
   generatingAudio: boolean;
   onBack: () => void;
+  onCinema: () => void;
   onEdit: () => void;
   onDelete: () => void;
   onNarrate: () => void;
@@ -76,20 +78,31 @@ export function StoneView(props: StoneViewProps) {
         coverUrl={stone.coverImageUrl}
         onBack={props.onBack}
         actions={
-          isOwner ? (
-            <>
-              <Tooltip title="Editează piatra">
-                <IconButton aria-label="Editează piatra" onClick={props.onEdit} sx={{ color: 'inherit' }}>
-                  <EditOutlinedIcon />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="Șterge piatra">
-                <IconButton aria-label="Șterge piatra" onClick={props.onDelete} sx={{ color: 'inherit' }}>
-                  <DeleteOutlinedIcon />
-                </IconButton>
-              </Tooltip>
-            </>
-          ) : null
+          <>
+            <Tooltip title="Mod Cinema — prezentare fullscreen">
+              <IconButton
+                aria-label="Mod Cinema — prezentare fullscreen"
+                onClick={props.onCinema}
+                sx={{ color: 'inherit' }}
+              >
+                <SlideshowIcon />
+              </IconButton>
+            </Tooltip>
+            {isOwner ? (
+              <>
+                <Tooltip title="Editează piatra">
+                  <IconButton aria-label="Editează piatra" onClick={props.onEdit} sx={{ color: 'inherit' }}>
+                    <EditOutlinedIcon />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="Șterge piatra">
+                  <IconButton aria-label="Șterge piatra" onClick={props.onDelete} sx={{ color: 'inherit' }}>
+                    <DeleteOutlinedIcon />
+                  </IconButton>
+                </Tooltip>
+              </>
+            ) : null}
+          </>
         }
       />
       {hasAudio ? stoneAudioSliverHeader(stone.audioUrl!) : null}
