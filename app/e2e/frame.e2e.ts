@@ -85,15 +85,16 @@ it('opens the tab frame for a signed-in user, with the unread badge on the profi
   expect(await page.getByRole('heading', { name: 'Cum ești astăzi?' }).isVisible()).toBe(true);
 
   await tabBar.getByRole('button', { name: 'Pietre' }).click();
-  await expect.poll(() => page.getByRole('heading', { name: 'Pietre' }).isVisible()).toBe(true);
+  await expect.poll(() => page.getByRole('heading', { name: 'Jurnalul meu' }).isVisible()).toBe(true);
   expect(await tabBar.getByRole('button', { name: 'Pietre' }).getAttribute('aria-current')).toBe('page');
   await page.context().close();
 });
 
 it('opens any start path of the app, and a path it does not know as such', async () => {
   const page = await openPhonePage(browser);
+  // Without a session the reader opens inside the frame and cannot load the stone.
   await page.goto('/stones/12');
-  await expect.poll(() => page.getByRole('heading', { name: 'Piatră' }).isVisible()).toBe(true);
+  await expect.poll(() => page.getByText('Nu s-a putut încărca').isVisible()).toBe(true);
   expect(await page.getByRole('navigation').isVisible()).toBe(true);
   await page.goto('/stones/doisprezece');
   await expect.poll(() => page.getByRole('heading', { name: 'Pagina nu există' }).isVisible()).toBe(true);

@@ -15,7 +15,7 @@ it('loads the app from the server and gets JSON errors from the API path', async
 
   // An app path that the server does not know as a file still opens the app, at that page.
   await page.goto('/stones/12');
-  await expect.poll(() => page.getByRole('heading', { name: 'Piatră' }).isVisible()).toBe(true);
+  await expect.poll(() => page.getByText('Nu s-a putut încărca').isVisible()).toBe(true);
 
   const answer = await page.evaluate(async () => {
     const res = await fetch('/MOBILE%20APP/Halvoren/api/stones.php?action=nothing-here', {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { startServerProcess, type ServerProcess } from '../../test/support/serverProcess.ts';
 import { ApiClient } from '../core/api/ApiClient.ts';
 import { setServerOrigin } from '../core/api/apiBase.ts';
+import type { HvUser } from '../core/models/HvUser.ts';
 import { AuthService } from '../core/services/AuthService.ts';
 import { NotificationService } from '../core/services/NotificationService.ts';
 import { fakeAppLifecycle, type FakeAppLifecycle } from '../platform/appLifecycle/fakeAppLifecycle.ts';
@@ -36,19 +37,20 @@ beforeEach(() => {
 afterEach(() => NotificationService.stopPolling());
 
 /** A signed-in user whose inbox holds `unread` approvals waiting, asked for from another device. */
-async function signedInWithUnread(unread: number): Promise<void> {
+async function signedInWithUnread(unread: number): Promise<HvUser> {
   made += 1;
   const email = `cadru${made}@example.ro`;
   const push = fakePushService({ token: `cadru-${made}` });
   await push.initialize();
   setPushServiceForTests(push);
-  await AuthService.register({
+  const user = await AuthService.register({
     displayName: 'Cadru',
     email,
     password: 'parola-de-test',
     username: `cadru_${made}`,
   });
   for (let i = 0; i < unread; i++) await AuthService.resetRequest(email);
+  return user;
 }
 
 function openAt(location: string) {
@@ -105,4 +107,11 @@ it('lives while a tab page is shown and stops listening for the foreground once 
   expect(lifecycle.listenerCount).toBe(backButtonOnly);
   act(() => lifecycle.pressBack());
   expect(lifecycle.exits).toBe(1);
+});
+
+it('asks the server who is signed in when it opens with only a stored token', async () => {
+  const registered = await signedInWithUnread(0);
+  AuthService.currentUser.set(null);
+  openAt('/home');
+  await waitFor(() => expect(AuthService.currentUser.get()?.id).toBe(registered.id));
 });

@@ -14,6 +14,7 @@ import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigation/NavigatorContext.ts';
+import { AuthService } from '../core/services/AuthService.ts';
 import { NotificationService } from '../core/services/NotificationService.ts';
 import { useObservable } from '../core/services/Observable.ts';
 import { HvTheme } from '../core/theme/HvTheme.ts';
@@ -39,6 +40,7 @@ const barHeight = tabBarHeight;
  */
 export default function MainShell({ location, children }: { location: string; children: ReactNode }) {
   useUpdateOffer();
+  useEffect(loadSignedInUser, []);
   useEffect(() => {
     NotificationService.startPolling();
     // The poll goes on after the frame is gone; only signing out stops it.
@@ -53,6 +55,17 @@ export default function MainShell({ location, children }: { location: string; ch
       <TabBar selected={selectedTabIndex(location)} />
     </Box>
   );
+}
+
+/**
+ * After a start with only a stored token nothing else has asked who is signed in, and the screens that
+ * tell the owner apart need it. Not awaited; a failure leaves nobody.
+ */
+function loadSignedInUser(): void {
+  if (AuthService.currentUser.get() !== null) return;
+  void AuthService.isLoggedIn()
+    .then((stored) => (stored ? AuthService.me() : null))
+    .catch(() => null);
 }
 
 function TabBar({ selected }: { selected: number }) {

@@ -18,9 +18,8 @@ it.each([
   ['/gratitude', 'Borcanul cu Mulțumiri', false],
   ['/gratitude/devotional/dimineata', 'Devoțional', false],
   ['/home', 'Cum ești astăzi?', true],
-  ['/stones', 'Pietre', true],
+  ['/stones', 'Jurnalul meu', true],
   ['/stones/add', 'Experienta noua', true],
-  ['/stones/12', 'Piatră', true],
   ['/journeys', 'Calatoriile mele', true],
   ['/journeys/3', 'Călătorie', true],
   ['/insight', 'Am situația asta...', true],
@@ -43,6 +42,14 @@ it('/community/7 opens the community view of stone 7 in the frame', async () => 
   act(() => navigator.go('/community/7'));
   // No server answers here, so the view ends on its retry button.
   expect(await screen.findByRole('button', { name: 'Reincearca' }, { timeout: 5000 })).toBeVisible();
+  expect(screen.getByRole('navigation', { name: 'Navigare principală' })).toBeVisible();
+});
+
+it('/stones/12 opens the reader inside the frame, which without a session cannot load the stone', async () => {
+  const navigator = openAt('/login');
+  act(() => navigator.go('/stones/12'));
+  expect(await screen.findByText('Nu s-a putut încărca')).toBeVisible();
+  expect(screen.getByRole('button', { name: 'Reîncearcă' })).toBeVisible();
   expect(screen.getByRole('navigation', { name: 'Navigare principală' })).toBeVisible();
 });
 

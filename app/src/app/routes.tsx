@@ -1,10 +1,9 @@
 import { lazy } from 'react';
-import { route, type AppPage, type AppRoute } from './AppRoute.ts';
+import { route, type AppRoute } from './AppRoute.ts';
 import { stoneEditorValues } from './editorValues.ts';
 import { optionalMap, optionalText, requiredMap, requiredText, textExtra } from './extraValues.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 
-const PlaceholderScreen = lazy(() => import('./PlaceholderScreen.tsx'));
 const LoginScreen = lazy(() => import('../features/auth/LoginScreen.tsx'));
 const RegisterScreen = lazy(() => import('../features/auth/RegisterScreen.tsx'));
 const ForgotPasswordScreen = lazy(() => import('../features/auth/ForgotPasswordScreen.tsx'));
@@ -19,6 +18,8 @@ const JourneyDetailScreen = lazy(() => import('../features/journeys/JourneyDetai
 const StoneAddScreen = lazy(() => import('../features/stones/editor/StoneAddScreen.tsx'));
 const ProfileScreen = lazy(() => import('../features/profile/ProfileScreen.tsx'));
 const VoiceCommandsScreen = lazy(() => import('../features/voice/VoiceCommandsScreen.tsx'));
+const StoneListScreen = lazy(() => import('../features/stones/journal/StoneListScreen.tsx'));
+const StoneDetailScreen = lazy(() => import('../features/stones/reader/StoneDetailScreen.tsx'));
 const HomeScreen = lazy(() => import('../features/home/HomeScreen.tsx'));
 const NotificationsScreen = lazy(() => import('../features/home/notifications/NotificationsScreen.tsx'));
 const InsightScreen = lazy(() => import('../features/insight/InsightScreen.tsx'));
@@ -26,29 +27,6 @@ const InsightResultScreen = lazy(() => import('../features/insight/InsightResult
 const BiblePassageScreen = lazy(() => import('../features/insight/BiblePassageScreen.tsx'));
 const CommunityScreen = lazy(() => import('../features/community/CommunityScreen.tsx'));
 const CommunityStoneDetailScreen = lazy(() => import('../features/community/CommunityStoneDetailScreen.tsx'));
-
-/** A path whose screen is not built yet: its placeholder names the page and checks what it is given. */
-function placeholder(
-  path: string,
-  title: string,
-  options: {
-    shell?: boolean;
-    integerParams?: string[];
-    values?: (page: AppPage) => Record<string, unknown>;
-  } = {},
-): AppRoute {
-  const { shell = false, integerParams, values } = options;
-  return route({
-    path,
-    title,
-    shell,
-    integerParams,
-    screen: PlaceholderScreen,
-    props: (page) => ({ title, values: values?.(page) }),
-  });
-}
-
-const id = (page: AppPage) => ({ id: page.match!.ids['id'] });
 
 /** Every path of the app, in matching order: the first route whose pattern fits a path shows it. */
 export const appRoutes: readonly AppRoute[] = [
@@ -119,7 +97,7 @@ export const appRoutes: readonly AppRoute[] = [
 
   // Inside the tab frame.
   route({ path: '/home', title: 'Acasă', shell: true, screen: HomeScreen, props: () => ({}) }),
-  placeholder('/stones', 'Pietre', { shell: true }),
+  route({ path: '/stones', title: 'Pietre', shell: true, screen: StoneListScreen, props: () => ({}) }),
   route({
     path: '/stones/add',
     title: 'Experienta noua',
@@ -127,7 +105,14 @@ export const appRoutes: readonly AppRoute[] = [
     screen: StoneAddScreen,
     props: ({ extra, match }) => stoneEditorValues(extra, match!.query),
   }),
-  placeholder('/stones/:id', 'Piatră', { shell: true, integerParams: ['id'], values: id }),
+  route({
+    path: '/stones/:id',
+    title: 'Piatră',
+    shell: true,
+    integerParams: ['id'],
+    screen: StoneDetailScreen,
+    props: ({ match }) => ({ id: match!.ids['id']! }),
+  }),
   route({ path: '/journeys', title: 'Călătorii', shell: true, screen: JourneysScreen, props: () => ({}) }),
   route({
     path: '/journeys/:id',

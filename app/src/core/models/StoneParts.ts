@@ -55,6 +55,11 @@ const languageNames: Record<string, string> = {
   other: '🌐 Altă limbă',
 };
 
+/** The languages a translation may be written in, with their names, in the order they are offered. */
+export const translationLanguages: readonly { code: string; label: string }[] = Object.entries(
+  languageNames,
+).map(([code, label]) => ({ code, label }));
+
 /** One image of a stone: the cover ("header") or an image after a paragraph ("inline"). */
 export class StoneImage {
   readonly id!: number;
