@@ -1,4 +1,5 @@
 import type { Stone } from '../../../core/models/Stone.ts';
+import { pollForNarration } from '../narrationPoll.ts';
 
 export interface NarrationService {
   generateAudio(id: number): Promise<void>;
@@ -12,16 +13,9 @@ export type NarrationOutcome =
   /** The screen closed during the poll; nothing may be shown. */
   | { kind: 'left' };
 
-export const pollAttempts = 24;
-export const pollEveryMs = 10_000;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
- * Asks the server for a new narration and polls the stone until it carries it. The server gives every
- * narration a new address and keeps the old one until the new one is ready, so success is an address
- * other than `previousAudioUrl` (for a first narration, any address). Used by the journal's reader and
- * by the community view.
+ * Asks the server for a new narration and polls the stone until it carries it (the arrival rule and the
+ * cadence of `pollForNarration`, which the community view polls with directly).
  */
 export async function generateAndPoll(
   service: NarrationService,
@@ -34,18 +28,14 @@ export async function generateAndPoll(
   } catch (error) {
     return stillShown() ? { kind: 'startFailed', error } : { kind: 'left' };
   }
-  for (let attempt = 0; attempt < pollAttempts; attempt++) {
-    await pause(pollEveryMs);
-    if (!stillShown()) return { kind: 'left' };
-    let stone: Stone;
-    try {
-      stone = await service.getOne(stoneId);
-    } catch {
-      continue;
-    }
-    if (!stillShown()) return { kind: 'left' };
-    const address = stone.audioUrl ?? '';
-    if (address !== '' && address !== previousAudioUrl) return { kind: 'ready', stone };
-  }
-  return stillShown() ? { kind: 'timedOut' } : { kind: 'left' };
+  const leaving = new AbortController();
+  const refetch = async (): Promise<Stone | null> => {
+    let stone: Stone | null = null;
+    if (stillShown()) stone = await service.getOne(stoneId).catch(() => null);
+    if (!stillShown()) leaving.abort();
+    return stone;
+  };
+  const outcome = await pollForNarration(previousAudioUrl, refetch, leaving.signal);
+  if (!stillShown() || outcome === 'stopped') return { kind: 'left' };
+  return outcome === 'gaveUp' ? { kind: 'timedOut' } : { kind: 'ready', stone: outcome.arrived };
 }

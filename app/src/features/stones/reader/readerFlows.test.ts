@@ -3,7 +3,8 @@ import { StoneTranslation } from '../../../core/models/StoneParts.ts';
 import { DeviceAuthError } from '../../../platform/deviceAuth/index.ts';
 import { fakeDeviceAuth } from '../../../platform/deviceAuth/fakeDeviceAuth.ts';
 import { identityConfirmed } from './deviceCheck.ts';
-import { generateAndPoll, pollEveryMs, type NarrationService } from './narration.ts';
+import { narrationPollEveryMs as pollEveryMs } from '../narrationPoll.ts';
+import { generateAndPoll, type NarrationService } from './narration.ts';
 import { originalMarker } from './ReaderSheets.tsx';
 import { bodyPreview, originalForCopy, shareText, storeAddress } from './shareText.ts';
 
