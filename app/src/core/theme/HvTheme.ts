@@ -18,6 +18,8 @@ export class HvTheme {
    * the accent.
    */
   static readonly goldText = '#8A6A45';
+  /** The warning orange deep enough for white text on it (4.8:1); the bright orange gives 2.9:1. */
+  static readonly warningFill = '#B35900';
   static readonly ink = '#2C1A0E';
   static readonly cream = '#FAF6F0';
   static readonly brown = '#8B6340';

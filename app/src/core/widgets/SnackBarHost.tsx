@@ -11,7 +11,7 @@ export type SnackBarRole = 'accent' | 'error' | 'warning' | 'neutral';
 const roleColours: Record<SnackBarRole, string> = {
   accent: HvTheme.goldText,
   error: HvTheme.error,
-  warning: '#B35900',
+  warning: HvTheme.warningFill,
   neutral: '#616161',
 };
 

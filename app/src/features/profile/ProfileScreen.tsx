@@ -43,7 +43,7 @@ import {
   wakeTimeText,
 } from './profileRules.ts';
 
-const barColours = { gold: HvTheme.goldText, red: HvTheme.error, orange: '#B85400' } as const;
+const barColours = { gold: HvTheme.goldText, red: HvTheme.error, orange: HvTheme.warningFill } as const;
 
 interface Bar {
   message: string;

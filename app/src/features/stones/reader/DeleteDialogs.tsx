@@ -52,7 +52,7 @@ export function DeleteWarningDialog({ title }: { title: string }) {
         <Button onClick={() => navigator.pop(false)} sx={{ color: HvTheme.goldText }}>
           Anulează
         </Button>
-        <Button variant="contained" onClick={() => navigator.pop(true)} sx={{ bgcolor: '#B35900' }}>
+        <Button variant="contained" onClick={() => navigator.pop(true)} sx={{ bgcolor: HvTheme.warningFill }}>
           Continuă →
         </Button>
       </DialogActions>
