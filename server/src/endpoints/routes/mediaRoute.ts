@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, refusals } from '../../http/errors.ts';
 import { parseByteRange } from '../../modules/media/byteRange.ts';
@@ -25,26 +24,34 @@ export function installMediaRoute(server: FastifyInstance, media: MediaStore, sw
   });
   server.get<{ Params: { name: string } }>(`${MEDIA_ROUTE_PREFIX}:name`, async (request, reply) => {
     const file = media.fileOf(request.params.name);
-    const [info, discarded] = file
-      ? await Promise.all([stat(file).catch(() => null), sweeper.isDiscarded(request.params.name)])
-      : [null, true];
-    if (!file || !info?.isFile() || discarded) throw new HttpError(404, refusals.mediaNotFound);
+    // The name is checked before the file is opened, and the file is served from the opened handle: a
+    // sweep deletes the file before it forgets the name, so a discarded file is never found half gone.
+    if (!file || (await sweeper.isDiscarded(request.params.name))) {
+      throw new HttpError(404, refusals.mediaNotFound);
+    }
+    const handle = await open(file, 'r').catch(() => null);
+    const info = await handle?.stat().catch(() => null);
+    if (!handle || !info?.isFile()) {
+      await handle?.close();
+      throw new HttpError(404, refusals.mediaNotFound);
+    }
 
     reply.header('X-Content-Type-Options', 'nosniff').header('Accept-Ranges', 'bytes');
     const range = parseByteRange(request.headers.range, info.size);
     if (range.kind === 'unsatisfiable') {
+      await handle.close();
       reply.header('Content-Range', `bytes */${info.size}`);
       throw new HttpError(416, refusals.mediaRangeInvalid);
     }
     reply.type(mediaTypeOf(request.params.name)).header('Cache-Control', cacheControl);
     if (range.kind === 'whole') {
       reply.header('Content-Length', info.size);
-      return reply.send(createReadStream(file));
+      return reply.send(handle.createReadStream());
     }
     reply
       .code(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
       .header('Content-Length', range.end - range.start + 1);
-    return reply.send(createReadStream(file, { start: range.start, end: range.end }));
+    return reply.send(handle.createReadStream({ start: range.start, end: range.end }));
   });
 }
