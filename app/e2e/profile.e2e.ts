@@ -60,6 +60,13 @@ it('shows the profile, and changes the language, the voice and the wake time', a
     },
   });
   const page = await openPhonePage(browser);
+  // The time picker opens at the page's own hour. An hour of the outer ring puts the dark pointer under
+  // the inner ring's label beside it, which the contrast check then reads as text on the pointer; an
+  // evening hour (18:00 UTC, inner ring in every zone from UTC to UTC+5) keeps the check about the dialog.
+  const today = new Date();
+  await page.clock.setFixedTime(
+    new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), 18)),
+  );
   await seedTokens(page, account);
   const release = await holdAction(page, 'get');
   await page.goto('/profile');
