@@ -78,7 +78,9 @@ it('opens the tab frame for a signed-in user, with the unread badge on the profi
 
   // With unread notifications the profile tab lays the inbox on top; back returns to the tab.
   await profile.click();
-  await expect.poll(() => page.getByRole('heading', { name: 'Notificări' }).isVisible()).toBe(true);
+  await expect
+    .poll(() => page.getByRole('heading', { name: 'Notificări', exact: true }).isVisible())
+    .toBe(true);
   expect(new URL(page.url()).pathname).toBe('/notifications');
   await page.goBack();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/home');

@@ -46,7 +46,7 @@ async function openInbox(page: Page): Promise<Locator> {
   await profile.click();
   await page.waitForURL((url) => url.pathname === '/notifications');
   const inbox = top(page);
-  await shown(inbox.getByRole('heading', { name: 'Notificări' }));
+  await shown(inbox.getByRole('heading', { name: 'Notificări', exact: true }));
   return inbox;
 }
 
