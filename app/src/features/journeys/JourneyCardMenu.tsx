@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import MenuList from '@mui/material/MenuList';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
-import { useOnce } from './DialogPage.tsx';
+import { useOnce } from '../../core/widgets/DialogPage.tsx';
 
 export type JourneyMenuChoice = 'toggle' | 'delete';
 

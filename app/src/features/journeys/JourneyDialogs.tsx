@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { hvLog } from '../../core/api/HvLogService.ts';
 import { HvTheme } from '../../core/theme/HvTheme.ts';
-import { DialogButton, DialogPage, useOnce } from './DialogPage.tsx';
+import { DialogButton, DialogPage, useOnce } from '../../core/widgets/DialogPage.tsx';
 
 /** What the create dialog holds: kept as typed, so a failed create can offer it again. */
 export interface JourneyDraft {

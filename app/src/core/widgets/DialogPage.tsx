@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRef, type ReactNode } from 'react';
-import { HvTheme } from '../../core/theme/HvTheme.ts';
+import { HvTheme } from '../theme/HvTheme.ts';
 
 /**
  * Hands on only the first answer: a second tap on a button (or on the backdrop) while the page is closing
